@@ -1,0 +1,33 @@
+const transformIgnorePatterns = [
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|color)(/|-))',
+];
+
+module.exports = {
+  projects: [
+    {
+      // Components and pure app code, in the React Native environment.
+      displayName: 'app',
+      preset: 'jest-expo',
+      transformIgnorePatterns,
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
+      setupFiles: ['<rootDir>/test/setup.ts'],
+    },
+    {
+      // Code that talks to real sockets: the service and the HTTP client against it.
+      displayName: 'node',
+      testEnvironment: 'node',
+      transformIgnorePatterns,
+      testMatch: ['<rootDir>/service/**/*.test.ts', '<rootDir>/src/**/*.node.test.ts'],
+    },
+    {
+      // User flows in Chromium against the exported web app.
+      displayName: 'e2e',
+      testEnvironment: 'node',
+      transformIgnorePatterns,
+      testMatch: ['<rootDir>/e2e/**/*.test.ts'],
+      globalSetup: '<rootDir>/e2e/global_setup.ts',
+      slowTestThreshold: 30,
+    },
+  ],
+};

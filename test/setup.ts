@@ -1,0 +1,4 @@
+// Shared mocks for native modules the app code touches under Jest.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
