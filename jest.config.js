@@ -2,16 +2,36 @@ const transformIgnorePatterns = [
   '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|color)(/|-))',
 ];
 
+const zoned = (timeZone) => ({
+  testEnvironment: '<rootDir>/test/zoned_environment.js',
+  testEnvironmentOptions: { timeZone },
+});
+
+const app = {
+  preset: 'jest-expo',
+  transformIgnorePatterns,
+  setupFiles: ['<rootDir>/test/setup.ts'],
+};
+
+// Date code is checked in two device zones: one west of UTC with DST, one east of it without.
+const dateTests = ['<rootDir>/src/data/*.test.ts'];
+
 module.exports = {
   projects: [
     {
       // Components and pure app code, in the React Native environment.
       displayName: 'app',
-      preset: 'jest-expo',
-      transformIgnorePatterns,
+      ...app,
+      ...zoned('America/Los_Angeles'),
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
-      setupFiles: ['<rootDir>/test/setup.ts'],
+    },
+    {
+      displayName: 'app (Asia/Kolkata)',
+      ...app,
+      ...zoned('Asia/Kolkata'),
+      testMatch: dateTests,
+      testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
     },
     {
       // Code that talks to real sockets: the service and the HTTP client against it.

@@ -1,0 +1,89 @@
+/**
+ * The date texts the colour service may send as "lucky_date": a calendar date
+ * (4–6 year digits, optionally signed; month and day, each optionally after "-"),
+ * optionally followed by " " or "T" and a time of day (hh, then optionally mm,
+ * then optionally ss and a fraction after "." or ","; ":" optional before mm and ss),
+ * and after a time optionally a zone ("Z"/"z", or ±hh with optional [:]mm),
+ * optionally after a space. Without a zone the text is a local date-time.
+ */
+const LUCKY_DATE =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
+
+export type LuckyDate = {
+  /** Milliseconds since the epoch. */
+  readonly time: number;
+  /** True when the text carried a zone, so the value is a UTC date-time. */
+  readonly isUtc: boolean;
+};
+
+export class LuckyDateError extends Error {
+  constructor(text: string, why: string) {
+    super(`not a valid date: ${JSON.stringify(text)} (${why})`);
+    this.name = 'LuckyDateError';
+  }
+}
+
+function daysInMonth(year: number, month: number): number {
+  // Day 0 of the next month is the last day of this one; UTC avoids DST gaps.
+  const d = new Date(0);
+  d.setUTCFullYear(year, month, 0);
+  return d.getUTCDate();
+}
+
+/** Parses a "lucky_date" text; throws LuckyDateError for anything outside the grammar or the calendar. */
+export function parseLuckyDate(text: string): LuckyDate {
+  const m = LUCKY_DATE.exec(text);
+  if (!m) throw new LuckyDateError(text, 'unrecognised form');
+  const num = (i: number) => (m[i] === undefined ? 0 : Number(m[i]));
+
+  const year = num(1);
+  const month = num(2);
+  const day = num(3);
+  const hour = num(4);
+  const minute = num(5);
+  const second = num(6);
+  // Millisecond precision: the fraction is truncated, so it never rolls into the next day.
+  const ms = m[7] === undefined ? 0 : Number(m[7].slice(0, 3).padEnd(3, '0'));
+
+  if (month < 1 || month > 12) throw new LuckyDateError(text, 'month out of range');
+  if (day < 1 || day > daysInMonth(year, month)) throw new LuckyDateError(text, 'day out of range');
+  if (hour > 23 || minute > 59 || second > 59) throw new LuckyDateError(text, 'time of day out of range');
+
+  const isUtc = m[8] !== undefined;
+  const d = new Date(0);
+  let time: number;
+  if (isUtc) {
+    const zoneHours = num(10);
+    const zoneMinutes = num(11);
+    if (zoneHours > 23 || zoneMinutes > 59) throw new LuckyDateError(text, 'zone out of range');
+    const sign = m[9] === '-' ? -1 : 1;
+    d.setUTCFullYear(year, month - 1, day);
+    d.setUTCHours(hour, minute, second, ms);
+    time = d.getTime() - sign * (zoneHours * 60 + zoneMinutes) * 60_000;
+  } else {
+    d.setFullYear(year, month - 1, day);
+    d.setHours(hour, minute, second, ms);
+    time = d.getTime();
+  }
+  if (!Number.isFinite(time)) throw new LuckyDateError(text, 'outside the representable range');
+  return { time, isUtc };
+}
+
+function pad(n: number, width: number): string {
+  const digits = String(Math.abs(n)).padStart(width, '0');
+  return n < 0 ? `-${digits}` : digits;
+}
+
+/** Writes year-month-day of the date as stored: the UTC date for a UTC value, else the local one. */
+export function formatLuckyDate({ time, isUtc }: LuckyDate): string {
+  const d = new Date(time);
+  const [y, mo, da] = isUtc
+    ? [d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate()]
+    : [d.getFullYear(), d.getMonth() + 1, d.getDate()];
+  return `${pad(y, 4)}-${pad(mo, 2)}-${pad(da, 2)}`;
+}
+
+/** Today's local date as YYYY-MM-DD, from the device clock and zone. */
+export function localDateText(now: Date): string {
+  return formatLuckyDate({ time: now.getTime(), isUtc: false });
+}

@@ -1,0 +1,4 @@
+/** Developer diagnostics: plain lines, never shown to the user. */
+export function debugLog(line: string): void {
+  console.log(line);
+}
