@@ -1,0 +1,66 @@
+import { createHash } from 'node:crypto';
+
+import { dynamicColors } from '../src/colours/variable_constant';
+
+/** Sign keys in the order the app reads a day record (scorpio before sagittarius). */
+export const SIGN_KEYS = [
+  'aquarius',
+  'aries',
+  'cancer',
+  'capricorn',
+  'gemini',
+  'leo',
+  'libra',
+  'pisces',
+  'scorpio',
+  'sagittarius',
+  'taurus',
+  'virgo',
+] as const;
+
+export type SignKey = (typeof SIGN_KEYS)[number];
+
+/** One day's record as the app expects it: the date first, then one colour name per sign. */
+export type DayRecord = { lucky_date: string } & Record<SignKey, string>;
+
+// Table order of the app's own vocabulary, so every name we send resolves to a swatch.
+const COLOUR_NAMES: readonly string[] = [...dynamicColors.keys()];
+
+const DATE_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) {
+    const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+    return leap ? 29 : 28;
+  }
+  return [4, 6, 9, 11].includes(month) ? 30 : 31;
+}
+
+/** True for a real Gregorian date written YYYY-MM-DD, e.g. 2024-02-29 but not 2023-02-29. */
+export function isCalendarDate(text: string): boolean {
+  const match = DATE_PATTERN.exec(text);
+  if (!match) return false;
+  const year = Number(match[1]);
+  const month = Number(match[2]);
+  const day = Number(match[3]);
+  return month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month);
+}
+
+/**
+ * The colour name of one sign on one date. A hash of the date text and the sign key picks
+ * the name, so everyone asking about the same day gets the same answer without any state.
+ */
+export function colourFor(date: string, sign: SignKey): string {
+  const digest = createHash('sha256').update(`${date}\n${sign}`, 'utf8').digest();
+  const name = COLOUR_NAMES[digest.readUInt32BE(0) % COLOUR_NAMES.length];
+  if (name === undefined) throw new Error('the colour vocabulary is empty');
+  return name;
+}
+
+/** The day record for a YYYY-MM-DD date; throws a RangeError for any other text. */
+export function dayRecord(date: string): DayRecord {
+  if (!isCalendarDate(date)) throw new RangeError(`not a calendar date: ${JSON.stringify(date)}`);
+  const record = { lucky_date: date } as DayRecord;
+  for (const sign of SIGN_KEYS) record[sign] = colourFor(date, sign);
+  return record;
+}

@@ -1,0 +1,42 @@
+import type { AddressInfo } from 'node:net';
+
+import { createColourServer } from './server';
+
+const SHUTDOWN_GRACE_MS = 5_000;
+
+function portFrom(text: string): number {
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port > 65535) {
+    process.stderr.write(`PORT must be a number from 0 to 65535, not ${JSON.stringify(text)}\n`);
+    process.exit(1);
+  }
+  return port;
+}
+
+const host = process.env.HOST || '127.0.0.1';
+const port = portFrom(process.env.PORT || '8080');
+const server = createColourServer({ distDir: process.env.DIST_DIR || undefined });
+
+server.on('error', (err) => {
+  process.stderr.write(`Tintaro colour service could not start: ${err.message}\n`);
+  process.exit(1);
+});
+
+server.listen(port, host, () => {
+  const { address, family, port: bound } = server.address() as AddressInfo;
+  const shown = family === 'IPv6' ? `[${address}]` : address;
+  process.stdout.write(`Tintaro colour service on http://${shown}:${bound}\n`);
+});
+
+let stopping = false;
+function stop(signal: NodeJS.Signals): void {
+  if (stopping) process.exit(1); // a second Ctrl-C means now
+  stopping = true;
+  process.stdout.write(`${signal}: closing the colour service\n`);
+  server.close(() => process.exit(0));
+  server.closeIdleConnections();
+  setTimeout(() => server.closeAllConnections(), SHUTDOWN_GRACE_MS).unref();
+}
+
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
