@@ -2,8 +2,8 @@ const transformIgnorePatterns = [
   '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|color)(/|-))',
 ];
 
-const zoned = (timeZone) => ({
-  testEnvironment: '<rootDir>/test/zoned_environment.js',
+const zoned = (timeZone, base = 'zoned_environment') => ({
+  testEnvironment: `<rootDir>/test/${base}.js`,
   testEnvironmentOptions: { timeZone },
 });
 
@@ -36,8 +36,9 @@ module.exports = {
     {
       // Code that talks to real sockets: the service and the HTTP client against it.
       displayName: 'node',
-      testEnvironment: 'node',
+      ...zoned('Asia/Kolkata', 'zoned_node_environment'),
       transformIgnorePatterns,
+      globals: { __DEV__: true },
       testMatch: ['<rootDir>/service/**/*.test.ts', '<rootDir>/src/**/*.node.test.ts'],
     },
     {

@@ -1,11 +1,18 @@
-// Runs a test file with the device time zone named in testEnvironmentOptions.timeZone.
+// Runs a test file with the device time zone named in testEnvironmentOptions.timeZone, on top of
+// the React Native environment or, with testEnvironmentOptions.base 'node', plain Node.
 // Jest's sandboxed process.env does not reach Node's zone cache, so the worker's own env is set.
 const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.js');
+const NodeEnv = require('jest-environment-node').TestEnvironment;
 
-module.exports = class ZonedEnvironment extends ReactNativeEnv {
-  constructor(config, context) {
-    super(config, context);
-    const zone = config.projectConfig.testEnvironmentOptions.timeZone;
-    if (zone) process.env.TZ = zone;
-  }
-};
+function zoned(Base) {
+  return class ZonedEnvironment extends Base {
+    constructor(config, context) {
+      super(config, context);
+      const zone = config.projectConfig.testEnvironmentOptions.timeZone;
+      if (zone) process.env.TZ = zone;
+    }
+  };
+}
+
+module.exports = zoned(ReactNativeEnv);
+module.exports.Node = zoned(NodeEnv);

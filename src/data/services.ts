@@ -1,0 +1,58 @@
+import { debugLog } from '../platform/debug_log';
+import { serviceBaseUrl } from '../settings';
+import { decodeBody } from './charset';
+import { dataFromJson, type HoroScopeData } from './horo_scope_data';
+import { localDateText } from './lucky_date';
+
+/** Two slashes, sent as they are: the service answers on exactly this path. */
+export const LUCKY_COLOR_PATH = '//api/v1/index.php?rquest=dsync/lucky_color';
+
+/** A user must never watch the spinner forever. */
+export const REQUEST_TIMEOUT_MS = 20_000;
+
+export class RequestTimeoutError extends Error {
+  constructor(ms: number) {
+    super(`the colour service did not answer within ${ms} ms`);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
+export type FetchOptions = {
+  baseUrl?: string;
+  now?: () => Date;
+  timeoutMs?: number;
+};
+
+/** One POST of today's local date; every failure (network, time limit, bytes, parse) rejects. */
+export async function requestHoroScopeData({
+  baseUrl = serviceBaseUrl(),
+  now = () => new Date(),
+  timeoutMs = REQUEST_TIMEOUT_MS,
+}: FetchOptions = {}): Promise<HoroScopeData> {
+  const body = `lucky_date=${encodeURIComponent(localDateText(now()))}`;
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), timeoutMs);
+  let text: string;
+  try {
+    const reply = await fetch(baseUrl + LUCKY_COLOR_PATH, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+      body,
+      signal: abort.signal,
+    });
+    const bytes = new Uint8Array(await reply.arrayBuffer());
+    text = decodeBody(bytes, reply.headers.get('content-type'));
+  } catch (e) {
+    if (abort.signal.aborted) throw new RequestTimeoutError(timeoutMs);
+    throw e;
+  } finally {
+    clearTimeout(timer);
+  }
+  debugLog(text);
+  return dataFromJson(text);
+}
+
+/** The day's colour names of all twelve signs, asked anew on every call. */
+export function getHoroScopeData(): Promise<HoroScopeData> {
+  return requestHoroScopeData();
+}
