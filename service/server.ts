@@ -17,6 +17,7 @@ export const DEFAULT_DIST_DIR = path.resolve(__dirname, '..', 'dist');
 const FORM_TYPE = 'application/x-www-form-urlencoded';
 const JSON_TYPE = 'application/json; charset=utf-8';
 const LOGGED_PATH_MAX = 512;
+const LINGER_MS = 2_000;
 
 // Hashed bundles from `expo export` never change under the same name.
 const IMMUTABLE_PREFIX = '/_expo/static/';
@@ -54,6 +55,8 @@ interface Context {
   bodyLimit: number;
   /** Body bytes sent, for the log line. */
   bytes: number;
+  /** An unexpected failure, for the log line. */
+  failure?: string;
 }
 
 class HttpError extends Error {
@@ -78,26 +81,29 @@ export function createColourServer(opts: ColourServerOptions = {}): http.Server 
     const rawPath = splitUrl(req.url ?? '/').path;
 
     res.once('close', () => {
+      const ended = now();
       const entry: Record<string, unknown> = {
-        time: new Date(now()).toISOString(),
+        time: new Date(ended).toISOString(),
         method: req.method,
         path: rawPath.slice(0, LOGGED_PATH_MAX),
         status: res.statusCode,
-        ms: now() - started,
+        ms: ended - started,
         bytes: ctx.bytes,
       };
       if (!res.writableFinished) entry.aborted = true;
+      if (ctx.failure !== undefined) entry.error = ctx.failure;
       log(JSON.stringify(entry));
     });
 
     route(req, res, ctx).catch((err: unknown) => {
       if (err instanceof HttpError) {
+        if (err.status === 413) closeAfterReply(req);
         sendJson(req, res, ctx, err.status, { error: err.message }, err.headers);
-      } else if (!res.headersSent) {
-        sendJson(req, res, ctx, 500, { error: 'internal error' });
-      } else {
-        res.destroy();
+        return;
       }
+      ctx.failure = err instanceof Error ? err.message : String(err);
+      if (!res.headersSent) sendJson(req, res, ctx, 500, { error: 'internal error' });
+      else res.destroy();
     });
   });
 
@@ -177,7 +183,6 @@ function readBody(req: http.IncomingMessage, res: http.ServerResponse, limit: nu
       size += chunk.length;
       if (size > limit) {
         cleanup();
-        req.pause();
         reject(tooLarge());
       } else {
         chunks.push(chunk);
@@ -197,6 +202,23 @@ function readBody(req: http.IncomingMessage, res: http.ServerResponse, limit: nu
     req.on('end', onEnd);
     req.on('error', onError);
   });
+}
+
+/**
+ * For a reply sent before the body was read: after the reply, half-close and throw away what
+ * the client still uploads for a moment, so it reads our answer instead of a connection reset.
+ */
+function closeAfterReply(req: http.IncomingMessage): void {
+  const socket = req.socket;
+  req.resume();
+  const timer = setTimeout(() => socket.destroy(), LINGER_MS);
+  timer.unref();
+  socket.once('close', () => clearTimeout(timer));
+  // Node would destroy the socket as soon as the reply is written; end it instead, and it
+  // closes once the client has finished too.
+  socket.destroySoon = () => {
+    socket.end();
+  };
 }
 
 async function serveStatic(

@@ -1,0 +1,416 @@
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import * as http from 'node:http';
+import * as net from 'node:net';
+import { tmpdir } from 'node:os';
+import * as path from 'node:path';
+
+import { dynamicColors } from '../src/colours/variable_constant';
+import { dayRecord, SIGN_KEYS } from './colours';
+import { createColourServer } from './server';
+
+const ENDPOINT = '//api/v1/index.php?rquest=dsync/lucky_color';
+const FORM = 'application/x-www-form-urlencoded; charset=utf-8';
+const SECRET = 'outside-the-web-root-4f1c';
+const INDEX_HTML = '<!doctype html><title>Tintaro</title><div id="root"></div>';
+const BUNDLE = '/_expo/static/js/web/entry-0123456789abcdef.js';
+
+const EXTENSIONS = ['html', 'js', 'css', 'json', 'png', 'jpg', 'svg', 'ico', 'ttf', 'woff', 'woff2', 'map', 'txt'];
+const TYPES: Record<string, string> = {
+  html: 'text/html',
+  js: 'text/javascript',
+  css: 'text/css',
+  json: 'application/json',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  svg: 'image/svg+xml',
+  ico: 'image/x-icon',
+  ttf: 'font/ttf',
+  woff: 'font/woff',
+  woff2: 'font/woff2',
+  map: 'application/json',
+  txt: 'text/plain',
+};
+
+interface Reply {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+interface RequestSpec {
+  method?: string;
+  /** Sent exactly as written, dots and slashes included. */
+  path: string;
+  headers?: http.OutgoingHttpHeaders;
+  body?: string;
+}
+
+let fixture: string;
+let server: http.Server;
+let port: number;
+const logLines: string[] = [];
+
+function send(spec: RequestSpec, onPort = port): Promise<Reply> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port: onPort,
+        method: spec.method ?? 'GET',
+        path: spec.path,
+        headers: spec.headers,
+        agent: false,
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks).toString('utf8') }),
+        );
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(spec.body);
+  });
+}
+
+function postDate(body: string, pathAndQuery = ENDPOINT, onPort = port): Promise<Reply> {
+  return send({ method: 'POST', path: pathAndQuery, headers: { 'Content-Type': FORM }, body }, onPort);
+}
+
+async function listen(s: http.Server): Promise<number> {
+  await new Promise<void>((resolve) => s.listen(0, '127.0.0.1', resolve));
+  return (s.address() as net.AddressInfo).port;
+}
+
+async function shut(s: http.Server): Promise<void> {
+  s.closeAllConnections();
+  await new Promise((resolve) => s.close(resolve));
+}
+
+/** Log lines are written when a connection's reply closes, which may trail the client a little. */
+async function logEntriesFor(match: (entry: Record<string, unknown>) => boolean): Promise<Record<string, unknown>[]> {
+  for (let i = 0; i < 50; i++) {
+    const found = logLines.map((line) => JSON.parse(line) as Record<string, unknown>).filter(match);
+    if (found.length > 0) return found;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  return [];
+}
+
+function put(file: string, content: string): void {
+  mkdirSync(path.dirname(file), { recursive: true });
+  writeFileSync(file, content);
+}
+
+beforeAll(async () => {
+  fixture = mkdtempSync(path.join(tmpdir(), 'tintaro-service-'));
+  const dist = path.join(fixture, 'dist');
+  // Things beside the web root that must never be served.
+  put(path.join(fixture, 'package.json'), JSON.stringify({ secret: SECRET }));
+  put(path.join(fixture, 'dist-old', 'secret.txt'), SECRET);
+  put(path.join(dist, 'index.html'), INDEX_HTML);
+  put(path.join(dist, BUNDLE), 'console.log("tintaro");');
+  put(path.join(dist, 'guide', 'index.html'), '<p>guide</p>');
+  for (const ext of EXTENSIONS) put(path.join(dist, 'files', `sample.${ext}`), `sample ${ext}`);
+  put(path.join(dist, 'log-probe.txt'), 'probe');
+  symlinkSync(path.join(fixture, 'package.json'), path.join(dist, 'linked.json'));
+
+  server = createColourServer({ distDir: dist, log: (line) => logLines.push(line) });
+  port = await listen(server);
+});
+
+afterAll(async () => {
+  await shut(server);
+  rmSync(fixture, { recursive: true, force: true });
+});
+
+describe('lucky-colour endpoint', () => {
+  it('answers the request the app sends with the day record', async () => {
+    const res = await fetch(`http://127.0.0.1:${port}${ENDPOINT}`, {
+      method: 'POST',
+      headers: { 'Content-Type': FORM },
+      body: new URLSearchParams({ lucky_date: '2024-03-07' }).toString(),
+    });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+
+    const reply = (await res.json()) as { status: string; response: Record<string, string>[] };
+    expect(Object.keys(reply)).toEqual(['status', 'response']);
+    expect(reply.status).toBe('success');
+    expect(reply.response).toHaveLength(1);
+    const record = reply.response[0] ?? {};
+    expect(Object.keys(record)).toEqual(['lucky_date', ...SIGN_KEYS]);
+    expect(record.lucky_date).toBe('2024-03-07');
+    for (const sign of SIGN_KEYS) expect(dynamicColors.has(record[sign] ?? '')).toBe(true);
+    expect(record).toEqual(dayRecord('2024-03-07'));
+
+    // The two leading slashes reach the server as sent.
+    expect(await logEntriesFor((e) => e.path === '//api/v1/index.php' && e.status === 200)).not.toHaveLength(0);
+  });
+
+  it.each([
+    ['two leading slashes', ENDPOINT],
+    ['one leading slash', '/api/v1/index.php?rquest=dsync/lucky_color'],
+    ['an encoded slash in the query', '/api/v1/index.php?rquest=dsync%2Flucky_color'],
+  ])('accepts the path with %s', async (_, pathAndQuery) => {
+    const res = await postDate('lucky_date=2024-02-29', pathAndQuery);
+    expect(res.status).toBe(200);
+    expect(JSON.parse(res.body)).toEqual({ status: 'success', response: [dayRecord('2024-02-29')] });
+  });
+
+  it('gives everyone the same colours for the same day', async () => {
+    const replies = await Promise.all([1, 2, 3].map(() => postDate('lucky_date=2024-03-07')));
+    expect(new Set(replies.map((r) => r.body)).size).toBe(1);
+  });
+
+  it('gives a new day new colours', async () => {
+    const week = ['2024-02-26', '2024-02-27', '2024-02-28', '2024-02-29', '2024-03-01', '2024-03-02', '2024-03-03'];
+    const colours = await Promise.all(
+      week.map(async (date) => {
+        const { response } = JSON.parse((await postDate(`lucky_date=${date}`)).body) as {
+          response: Record<string, string>[];
+        };
+        const { lucky_date, ...signs } = response[0] ?? {};
+        expect(lucky_date).toBe(date);
+        return JSON.stringify(signs);
+      }),
+    );
+    expect(new Set(colours).size).toBe(week.length);
+  });
+
+  const oversized = `lucky_date=2024-03-07&pad=${'x'.repeat(4096)}`;
+  const post = (body: string, pathAndQuery = ENDPOINT): RequestSpec => ({ method: 'POST', path: pathAndQuery, body });
+  const today = 'lucky_date=2024-03-07';
+  it.each<[string, RequestSpec, number]>([
+    ['no lucky_date field', post('date=2024-03-07'), 400],
+    ['an empty body', post(''), 400],
+    ['an empty date', post('lucky_date='), 400],
+    ['an unpadded date', post('lucky_date=2024-3-7'), 400],
+    ['a day that does not exist', post('lucky_date=2023-02-29'), 400],
+    ['a month that does not exist', post('lucky_date=2024-13-01'), 400],
+    ['a day-first date', post('lucky_date=07%2F03%2F2024'), 400],
+    ['junk after the date', post('lucky_date=2024-03-07junk'), 400],
+    ['a time after the date', post('lucky_date=2024-03-07+08%3A00'), 400],
+    ['the date twice', post('lucky_date=2024-03-07&lucky_date=2024-03-08'), 400],
+    ['a body over the limit', post(oversized), 413],
+    ['a JSON body', { ...post('{"lucky_date":"2024-03-07"}'), headers: { 'Content-Type': 'application/json' } }, 415],
+    ['GET on the endpoint', { method: 'GET', path: ENDPOINT }, 405],
+    ['PUT on the endpoint', { ...post(today), method: 'PUT' }, 405],
+    ['another request name', post(today, '//api/v1/index.php?rquest=dsync/other'), 404],
+    ['the key spelt request', post(today, '//api/v1/index.php?request=dsync/lucky_color'), 404],
+    ['an extra query field', post(today, `${ENDPOINT}&x=1`), 404],
+    ['no query', post(today, '//api/v1/index.php'), 404],
+    ['three leading slashes', post(today, `/${ENDPOINT}`), 404],
+    ['another API path', post(today, '/api/v2/index.php?rquest=dsync/lucky_color'), 404],
+    ['the API root', { method: 'GET', path: '/api/' }, 404],
+  ])('refuses %s and keeps serving', async (_, spec, status) => {
+    const headers = { 'Content-Type': FORM, ...spec.headers };
+    const res = await send({ ...spec, headers });
+    expect(res.status).toBe(status);
+    expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(typeof (JSON.parse(res.body) as { error?: unknown }).error).toBe('string');
+    if (status === 405) expect(res.headers.allow).toBe('POST');
+    if (status === 413) expect(res.headers.connection).toBe('close');
+
+    expect((await postDate('lucky_date=2024-03-07')).status).toBe(200);
+  });
+
+  it('answers 413 to a long streamed upload and lets it finish instead of resetting it', async () => {
+    // Resolves once the whole exchange is over: a reset while still uploading shows up as an error.
+    const res = await new Promise<Reply>((resolve, reject) => {
+      let reply: Reply | undefined;
+      const req = http.request(
+        { host: '127.0.0.1', port, method: 'POST', path: ENDPOINT, headers: { 'Content-Type': FORM }, agent: false },
+        (r) => {
+          let body = '';
+          r.on('data', (chunk: Buffer) => (body += chunk.toString()));
+          r.on('end', () => (reply = { status: r.statusCode ?? 0, headers: r.headers, body }));
+        },
+      );
+      req.on('error', reject);
+      req.on('close', () => (reply ? resolve(reply) : reject(new Error('closed without a reply'))));
+      const chunk = Buffer.alloc(64 * 1024, 'x');
+      let left = 128; // 8 MiB, far more than the socket buffers hold
+      const write = (): void => {
+        while (left > 0) {
+          left--;
+          if (!req.write(chunk)) {
+            req.once('drain', write);
+            return;
+          }
+        }
+        req.end();
+      };
+      write();
+    });
+    expect(res.status).toBe(413);
+    expect(res.headers.connection).toBe('close');
+    expect((await postDate('lucky_date=2024-03-07')).status).toBe(200);
+  });
+
+  it('survives a client that hangs up mid-body, and garbage instead of HTTP', async () => {
+    const hangUp = net.connect(port, '127.0.0.1');
+    await new Promise((resolve) => hangUp.once('connect', resolve));
+    hangUp.write(
+      `POST ${ENDPOINT} HTTP/1.1\r\nHost: x\r\nContent-Type: ${FORM}\r\nContent-Length: 100\r\n\r\nlucky_d`,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    hangUp.destroy();
+
+    const garbage = net.connect(port, '127.0.0.1');
+    garbage.end('HELLO THERE\r\n\r\n');
+    const answer = await new Promise<string>((resolve) => {
+      let text = '';
+      garbage.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      garbage.on('close', () => resolve(text));
+    });
+    expect(answer).toMatch(/^HTTP\/1\.1 400 /);
+
+    expect((await postDate('lucky_date=2024-03-07')).status).toBe(200);
+    expect(await logEntriesFor((e) => e.aborted === true && e.path === '//api/v1/index.php')).toHaveLength(1);
+  });
+});
+
+describe('web app files', () => {
+  it('serves index.html for / without letting it be cached stale', async () => {
+    const res = await send({ path: '/' });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(res.headers['cache-control']).toBe('no-cache');
+    expect(res.body).toBe(INDEX_HTML);
+  });
+
+  it.each(EXTENSIONS)('sends a .%s file with its content type', async (ext) => {
+    const res = await send({ path: `/files/sample.${ext}` });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']?.split(';')[0]).toBe(TYPES[ext]);
+    expect(res.body).toBe(`sample ${ext}`);
+  });
+
+  it('lets browsers keep hashed bundles for good', async () => {
+    const res = await send({ path: BUNDLE });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(res.headers['cache-control']).toContain('immutable');
+  });
+
+  it.each(['/signs', '/know-your-sign/leo', '/signs/?from=menu', '/_expo/static/nothing'])(
+    'answers the client-side route %s with the app',
+    async (route) => {
+      const res = await send({ path: route });
+      expect(res.status).toBe(200);
+      expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
+      expect(res.headers['cache-control']).toBe('no-cache');
+      expect(res.body).toBe(INDEX_HTML);
+    },
+  );
+
+  it("serves a directory's own index.html", async () => {
+    expect((await send({ path: '/guide/' })).body).toBe('<p>guide</p>');
+  });
+
+  it.each(['/missing.js', '/files/missing.png', `${BUNDLE}.map`])(
+    'answers 404 for the missing file %s',
+    async (file) => {
+      const res = await send({ path: file });
+      expect(res.status).toBe(404);
+      expect(res.body).not.toContain('Tintaro');
+    },
+  );
+
+  it('answers HEAD with the headers only, and a matching ETag with 304', async () => {
+    const head = await send({ method: 'HEAD', path: '/index.html' });
+    expect(head.status).toBe(200);
+    expect(head.headers['content-length']).toBe(String(Buffer.byteLength(INDEX_HTML)));
+    expect(head.body).toBe('');
+
+    const etag = head.headers.etag;
+    expect(etag).toBeTruthy();
+    const again = await send({ path: '/index.html', headers: { 'If-None-Match': etag } });
+    expect(again.status).toBe(304);
+    expect(again.body).toBe('');
+  });
+
+  it('refuses other methods', async () => {
+    const res = await send({ method: 'POST', path: '/', body: 'x' });
+    expect(res.status).toBe(405);
+    expect(res.headers.allow).toBe('GET, HEAD');
+  });
+
+  it.each([
+    '/../package.json',
+    '/%2e%2e/package.json',
+    '/..%2fpackage.json',
+    '/%2e%2e%2fpackage.json',
+    '/..%5cpackage.json',
+    '/..\\package.json',
+    '/files/../../package.json',
+    '/files/%2E%2E/%2E%2E/package.json',
+    '/../dist-old/secret.txt',
+    '/..%2f..%2fdist-old%2fsecret.txt',
+    '/%252e%252e/package.json',
+    '/index.html%00/../../package.json',
+    '/linked.json',
+    '/%E0%A4%A',
+  ])('never serves anything outside the web root for %s', async (raw) => {
+    const res = await send({ path: raw });
+    expect([400, 404]).toContain(res.status);
+    expect(res.body).not.toContain(SECRET);
+  });
+
+  it('never serves an absolute path outside the web root', async () => {
+    const secret = path.join(fixture, 'package.json');
+    for (const raw of [`/${encodeURIComponent(secret)}`, `/${secret}`, `//${secret.slice(1)}`]) {
+      const res = await send({ path: raw });
+      expect(res.body).not.toContain(SECRET);
+    }
+  });
+
+  it('answers 404 when the web app was never exported, and still serves colours', async () => {
+    const bare = createColourServer({ distDir: path.join(fixture, 'no-such-dist'), log: () => {} });
+    const barePort = await listen(bare);
+    try {
+      for (const file of ['/', '/signs', '/index.html']) {
+        expect((await send({ path: file }, barePort)).status).toBe(404);
+      }
+      expect((await postDate('lucky_date=2024-03-07', ENDPOINT, barePort)).status).toBe(200);
+    } finally {
+      await shut(bare);
+    }
+  });
+});
+
+describe('request log', () => {
+  it('writes one JSON line per request', async () => {
+    const res = await send({ path: '/log-probe.txt?v=1' });
+    const entries = await logEntriesFor((e) => e.path === '/log-probe.txt');
+    expect(entries).toHaveLength(1);
+    expect(entries[0]).toEqual({
+      time: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/),
+      method: 'GET',
+      path: '/log-probe.txt',
+      status: 200,
+      ms: expect.any(Number),
+      bytes: Buffer.byteLength(res.body),
+    });
+  });
+
+  it('takes its time from the given clock', async () => {
+    const lines: string[] = [];
+    let clock = Date.parse('2024-03-07T08:00:00.000Z');
+    const timed = createColourServer({ distDir: fixture, log: (line) => lines.push(line), now: () => (clock += 10) });
+    const timedPort = await listen(timed);
+    try {
+      await postDate('lucky_date=2024-03-07', ENDPOINT, timedPort);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const entry = JSON.parse(lines[0] ?? '{}') as { time: string; ms: number; status: number };
+      expect(entry.time.startsWith('2024-03-07T08:00:00')).toBe(true);
+      expect(entry.ms).toBeGreaterThan(0);
+      expect(entry.status).toBe(200);
+    } finally {
+      await shut(timed);
+    }
+  });
+});
