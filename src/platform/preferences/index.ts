@@ -1,0 +1,31 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { debugLog } from '../debug_log';
+import type { PreferenceStore, Preferences } from './types';
+
+const INTEGER = /^-?\d+$/;
+
+const store: PreferenceStore = {
+  async getInt(key) {
+    const raw = await AsyncStorage.getItem(key);
+    if (raw === null) return null;
+    const value = Number(raw);
+    if (!INTEGER.test(raw) || !Number.isSafeInteger(value)) {
+      debugLog(`Preference "${key}" is not an integer, treated as absent: ${JSON.stringify(raw)}`);
+      return null;
+    }
+    return value;
+  },
+  async setInt(key, value) {
+    if (!Number.isSafeInteger(value)) throw new RangeError(`Preference "${key}" must be an integer, got ${value}`);
+    await AsyncStorage.setItem(key, String(value));
+  },
+};
+
+export const preferences = {
+  async open() {
+    // AsyncStorage opens lazily; one read proves the store answers before the app relies on it.
+    await AsyncStorage.getItem('timestamp');
+    return store;
+  },
+} satisfies Preferences;

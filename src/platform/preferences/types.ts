@@ -1,0 +1,16 @@
+/** The app's persisted values. Every key is listed here. */
+export type PreferenceKeys = {
+  /** The picked reminder time, in milliseconds since the epoch. */
+  timestamp: number;
+};
+
+export type PreferenceStore = {
+  /** The stored integer, or null when absent or not an integer (a corrupt value is logged). */
+  getInt(key: keyof PreferenceKeys): Promise<number | null>;
+  setInt(key: keyof PreferenceKeys, value: number): Promise<void>;
+};
+
+export type Preferences = {
+  /** Opens the device's preference store. */
+  open(): Promise<PreferenceStore>;
+};

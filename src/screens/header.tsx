@@ -1,0 +1,50 @@
+import { Image, StyleSheet } from 'react-native';
+import { Appbar, type MD3Theme } from 'react-native-paper';
+
+import { colorString } from '../colours/variable_constant';
+import { palette } from './palette';
+
+const LAUNCHER_ICON = require('../../assets/icons/ic_launcher.png');
+
+export type HeaderContext = {
+  theme: MD3Theme;
+  /** The screen frame's back control, present when the page was pushed over another. */
+  onBack?: () => void;
+};
+
+export type HeaderOptions = {
+  showIcon?: boolean;
+  /** Required with showIcon: the timer button's action. */
+  onClickAction?: () => void;
+};
+
+/** The app bar: "Tintaro" on the theme's secondary colour; with showIcon, the logo and the timer button. */
+export function header({ theme, onBack }: HeaderContext, { showIcon = false, onClickAction }: HeaderOptions = {}) {
+  return (
+    <Appbar.Header mode="small" style={{ backgroundColor: theme.colors.secondary }}>
+      {showIcon ? (
+        <Image source={LAUNCHER_ICON} style={styles.logo} accessibilityIgnoresInvertColors />
+      ) : (
+        onBack && <Appbar.BackAction onPress={onBack} color={WHITE} accessibilityLabel="Back" />
+      )}
+      <Appbar.Content title="Tintaro" titleStyle={styles.title} style={styles.titleSlot} />
+      {showIcon && (
+        <Appbar.Action
+          icon="timer"
+          color={WHITE}
+          onPress={() => onClickAction?.()}
+          accessibilityLabel="Daily reminder time"
+        />
+      )}
+    </Appbar.Header>
+  );
+}
+
+const WHITE = colorString(palette.white);
+const LOGO_SIZE = 40;
+
+const styles = StyleSheet.create({
+  logo: { width: LOGO_SIZE, height: LOGO_SIZE, marginLeft: 8, borderRadius: LOGO_SIZE / 2 },
+  titleSlot: { alignItems: 'flex-start' },
+  title: { color: WHITE, fontSize: 36, fontFamily: 'Signatra', lineHeight: 44 },
+});

@@ -1,0 +1,109 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { colorString } from '../colours/variable_constant';
+import type { HoroScopeData } from '../data/horo_scope_data';
+import { getHoroScopeData } from '../data/services';
+import { header } from './header';
+import { circularProgress } from './loading';
+import type { RootStackParamList } from './navigation';
+import { palette } from './palette';
+import { RadialMenu } from './radial_menu';
+import { roundBtnWithAction } from './reload';
+
+/** A fetch and, once it has ended, its outcome. */
+type Future = {
+  readonly promise: Promise<HoroScopeData>;
+  readonly outcome?: { readonly data: HoroScopeData } | { readonly error: unknown };
+};
+
+export type FetchView = 'progress' | 'retry' | 'menu';
+
+/** What the body shows for a fetch; a reply without a day record has nothing to show either. */
+export function fetchViewFor(future: Future | undefined): FetchView {
+  const outcome = future?.outcome;
+  if (!outcome) return 'progress';
+  if ('error' in outcome) return 'retry';
+  return outcome.data.response.length > 0 ? 'menu' : 'retry';
+}
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
+
+/** The start screen: fetches the day's colours once, then shows the radial sign menu. */
+export function HomePage(_props: Props) {
+  const theme = useTheme();
+  const [_futureHoroScopeData, setFuture] = useState<Future>();
+  const mounted = useRef(true);
+
+  const _fetchData = useCallback(() => {
+    const promise = getHoroScopeData();
+    setFuture({ promise });
+    const settle = (outcome: NonNullable<Future['outcome']>) => {
+      // Only the latest fetch may change what the body shows, and only while the screen is up.
+      if (mounted.current) setFuture((f) => (f?.promise === promise ? { promise, outcome } : f));
+    };
+    promise.then(
+      (data) => settle({ data }),
+      (error: unknown) => settle({ error }),
+    );
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    _fetchData();
+    return () => {
+      mounted.current = false;
+    };
+  }, [_fetchData]);
+
+  const showTimePickerForNoti = useCallback(() => {}, []);
+
+  const view = fetchViewFor(_futureHoroScopeData);
+  const outcome = _futureHoroScopeData?.outcome;
+
+  return (
+    <View style={styles.screen}>
+      {header({ theme }, { showIcon: true, onClickAction: showTimePickerForNoti })}
+      <SafeAreaView style={styles.body} edges={['bottom', 'left', 'right']}>
+        {view === 'progress' && circularProgress()}
+        {view === 'retry' && (
+          <View style={styles.centre}>
+            {roundBtnWithAction(
+              <View style={styles.retryColumn}>
+                <Text style={styles.retryText}>No Data</Text>
+                <View style={styles.gap} />
+                <MaterialIcons name="refresh" size={RETRY_ICON} color={WHITE} />
+                <View style={styles.gap} />
+                <Text style={styles.retryText}>Retry</Text>
+              </View>,
+              _fetchData,
+              'No Data. Retry',
+            )}
+          </View>
+        )}
+        {view === 'menu' && outcome && 'data' in outcome && (
+          <View style={styles.menuLayer}>
+            <RadialMenu horoScopeData={outcome.data} />
+          </View>
+        )}
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const WHITE = colorString(palette.white);
+const RETRY_ICON = 36;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colorString(palette.background) },
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  retryColumn: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  retryText: { color: WHITE, fontSize: 18, fontWeight: '700' },
+  gap: { height: 10 },
+  menuLayer: { flex: 1 },
+});

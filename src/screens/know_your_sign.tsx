@@ -1,0 +1,58 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import type { SignKey } from '../data/horo_scope_data';
+import { header } from './header';
+import { type RootStackParamList, settleSignChoice } from './navigation';
+import { SignCardItem } from './sign_card_item';
+import { SIGNS } from './signs';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'KnowYourSign'>;
+
+/** The twelve signs with their dates; a card closes the page with its sign key. */
+export function KnowYourSignList({ navigation, route }: Props) {
+  const theme = useTheme();
+  const requestId = route.params?.requestId;
+  const closing = useRef(false);
+
+  // Leaving by system back, the header's back control or the browser's back gives no result.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', () => {
+        settleSignChoice(requestId, null);
+      }),
+    [navigation, requestId],
+  );
+
+  const choose = (key: SignKey) => {
+    if (closing.current) return;
+    closing.current = true;
+    settleSignChoice(requestId, key);
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.replace('Home');
+  };
+
+  return (
+    <>
+      {header({ theme, onBack: navigation.canGoBack() ? navigation.goBack : undefined })}
+      <ScrollView contentContainerStyle={styles.list}>
+        {SIGNS.map((sign) => (
+          <SignCardItem
+            key={sign.key}
+            onTap={() => choose(sign.key)}
+            displayName={sign.displayName}
+            dateRange={sign.dateRange}
+            imageAsset={sign.image}
+            accentColor={sign.accentColor}
+          />
+        ))}
+      </ScrollView>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 8 },
+});

@@ -1,0 +1,26 @@
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { colorString } from '../colours/variable_constant';
+import { palette } from './palette';
+
+// The arc's stroke is a tenth of the indicator's size: 40 gives the stroke of 4.
+const PROGRESS_SIZE = 40;
+
+/** The spinning progress indicator shown while the day's colours are fetched. */
+export function circularProgress() {
+  return (
+    <View style={styles.centre}>
+      <ActivityIndicator
+        animating
+        size={PROGRESS_SIZE}
+        color={colorString(palette.progress)}
+        accessibilityLabel="Loading today's colours"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', paddingTop: 10 },
+});

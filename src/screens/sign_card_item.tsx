@@ -1,0 +1,60 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
+import { type ImageSourcePropType, StyleSheet, View } from 'react-native';
+import { Card, List } from 'react-native-paper';
+
+import { colorString } from '../colours/variable_constant';
+import { CircularBtnItem } from './circular_menu_item';
+import { palette } from './palette';
+
+export type SignCardItemProps = {
+  onTap: () => void;
+  displayName: string;
+  dateRange: string;
+  imageAsset: ImageSourcePropType;
+  accentColor: number;
+};
+
+const doNothing = () => {};
+
+/** One sign of the sign list: its round button, name and date range; a tap anywhere else chooses it. */
+export const SignCardItem = memo(function SignCardItem({
+  onTap,
+  displayName,
+  dateRange,
+  imageAsset,
+  accentColor,
+}: SignCardItemProps) {
+  return (
+    <Card style={styles.card} mode="elevated">
+      <List.Item
+        onPress={onTap}
+        title={displayName}
+        description={dateRange}
+        titleStyle={styles.title}
+        descriptionStyle={styles.dates}
+        accessibilityRole="button"
+        accessibilityLabel={`${displayName}, ${dateRange}`}
+        left={() => (
+          <View style={styles.leading}>
+            {/* Its own tap action does nothing, so a press on the round button doesn't choose the card. */}
+            <CircularBtnItem image={imageAsset} color={accentColor} onPress={doNothing} accessibilityLabel={displayName} />
+          </View>
+        )}
+        right={({ color, style }) => (
+          <MaterialIcons name="arrow-forward-ios" size={ARROW_SIZE} color={color} style={[style, styles.arrow]} />
+        )}
+      />
+    </Card>
+  );
+});
+
+const ARROW_SIZE = 24;
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: colorString(palette.background), marginVertical: 4 },
+  leading: { width: 56, height: 72, alignItems: 'center', justifyContent: 'center' },
+  title: { color: colorString(palette.ink), fontWeight: '400', fontFamily: 'Comfortaa_Bold' },
+  dates: { color: colorString(palette.inkSoft), fontWeight: '700', fontFamily: 'Comfortaa_Bold' },
+  arrow: { alignSelf: 'center' },
+});
