@@ -1,27 +1,15 @@
 import { createHash } from 'node:crypto';
 
 import { dynamicColors } from '../src/colours/variable_constant';
+import { RECORD_SIGN_KEYS, type ResponseJson, type SignKey } from '../src/data/horo_scope_data';
 
 /** Sign keys in the order the app reads a day record (scorpio before sagittarius). */
-export const SIGN_KEYS = [
-  'aquarius',
-  'aries',
-  'cancer',
-  'capricorn',
-  'gemini',
-  'leo',
-  'libra',
-  'pisces',
-  'scorpio',
-  'sagittarius',
-  'taurus',
-  'virgo',
-] as const;
+export const SIGN_KEYS = RECORD_SIGN_KEYS;
 
-export type SignKey = (typeof SIGN_KEYS)[number];
+export type { SignKey };
 
 /** One day's record as the app expects it: the date first, then one colour name per sign. */
-export type DayRecord = { lucky_date: string } & Record<SignKey, string>;
+export type DayRecord = ResponseJson;
 
 // Table order of the app's own vocabulary, so every name we send resolves to a swatch.
 const COLOUR_NAMES: readonly string[] = [...dynamicColors.keys()];
