@@ -6,7 +6,7 @@ import * as path from 'node:path';
 
 import { dynamicColors } from '../src/colours/variable_constant';
 import { dayRecord, SIGN_KEYS } from './colours';
-import { createColourServer } from './server';
+import { createColourServer, type LuckyColourAnswer } from './server';
 
 const ENDPOINT = '//api/v1/index.php?rquest=dsync/lucky_color';
 const FORM = 'application/x-www-form-urlencoded; charset=utf-8';
@@ -412,5 +412,102 @@ describe('request log', () => {
     } finally {
       await shut(timed);
     }
+  });
+});
+
+describe('lucky-colour hook', () => {
+  let dates: string[];
+  let answer: (date: string) => Promise<LuckyColourAnswer> | LuckyColourAnswer;
+  let hooked: http.Server;
+  let hookedPort: number;
+
+  beforeAll(async () => {
+    hooked = createColourServer({
+      distDir: fixture,
+      log: (line) => logLines.push(line),
+      luckyColour: (date) => {
+        dates.push(date);
+        return answer(date);
+      },
+    });
+    hookedPort = await listen(hooked);
+  });
+
+  beforeEach(() => {
+    dates = [];
+  });
+
+  afterAll(async () => {
+    await shut(hooked);
+  });
+
+  it('sends what the hook answers, given the requested date', async () => {
+    const body = JSON.stringify({ status: 'success', response: [{ ...dayRecord('2024-03-07'), leo: 'Sea Green' }] });
+    answer = () => ({ status: 200, body });
+    const res = await postDate('lucky_date=2024-03-07', ENDPOINT, hookedPort);
+    expect(dates).toEqual(['2024-03-07']);
+    expect(res.status).toBe(200);
+    expect(res.body).toBe(body);
+    expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(res.headers['content-length']).toBe(String(Buffer.byteLength(body)));
+    expect(res.headers['access-control-allow-origin']).toBe('*');
+    expect(res.headers['cache-control']).toBe('no-store');
+  });
+
+  it('sends bytes and a content type as given, and any status', async () => {
+    const bytes = Uint8Array.from([0x7b, 0xe9, 0x7d]); // "{é}" in Latin-1: not UTF-8
+    answer = () => ({ status: 503, body: bytes, contentType: 'text/plain; charset=iso-8859-1' });
+    const raw = await new Promise<{ status: number; type: string | undefined; body: Buffer }>((resolve, reject) => {
+      const req = http.request(
+        { host: '127.0.0.1', port: hookedPort, method: 'POST', path: ENDPOINT, headers: { 'Content-Type': FORM } },
+        (r) => {
+          const chunks: Buffer[] = [];
+          r.on('data', (c: Buffer) => chunks.push(c));
+          r.on('end', () => resolve({ status: r.statusCode ?? 0, type: r.headers['content-type'], body: Buffer.concat(chunks) }));
+        },
+      );
+      req.on('error', reject);
+      req.end('lucky_date=2024-03-07');
+    });
+    expect(raw).toEqual({ status: 503, type: 'text/plain; charset=iso-8859-1', body: Buffer.from(bytes) });
+  });
+
+  it('holds the reply for as long as the hook takes', async () => {
+    let release: () => void = () => {};
+    answer = () => new Promise((resolve) => (release = () => resolve({ status: 200, body: '{}' })));
+    let settled = false;
+    const pending = postDate('lucky_date=2024-03-07', ENDPOINT, hookedPort).finally(() => (settled = true));
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(dates).toHaveLength(1);
+    expect(settled).toBe(false);
+    release();
+    expect((await pending).body).toBe('{}');
+  });
+
+  it("cuts the connection without a reply on 'drop', and keeps serving", async () => {
+    answer = () => 'drop';
+    await expect(postDate('lucky_date=2024-03-07', ENDPOINT, hookedPort)).rejects.toThrow(/socket hang up|ECONNRESET/);
+    expect(await logEntriesFor((e) => e.error === 'dropped' && e.aborted === true)).toHaveLength(1);
+
+    answer = () => ({ status: 200, body: 'ok' });
+    expect((await postDate('lucky_date=2024-03-07', ENDPOINT, hookedPort)).body).toBe('ok');
+  });
+
+  it('answers 500 when the hook fails, and keeps serving', async () => {
+    answer = () => Promise.reject(new Error('hook broke'));
+    const res = await postDate('lucky_date=2024-03-07', ENDPOINT, hookedPort);
+    expect(res.status).toBe(500);
+    expect(JSON.parse(res.body)).toEqual({ error: 'internal error' });
+
+    answer = () => ({ status: 200, body: 'ok' });
+    expect((await postDate('lucky_date=2024-03-07', ENDPOINT, hookedPort)).body).toBe('ok');
+  });
+
+  it('is not asked about requests the endpoint refuses, nor about files', async () => {
+    answer = () => ({ status: 200, body: 'hooked' });
+    expect((await postDate('lucky_date=2024-02-30', ENDPOINT, hookedPort)).status).toBe(400);
+    expect((await send({ method: 'GET', path: ENDPOINT }, hookedPort)).status).toBe(405);
+    expect((await send({ path: '/dist/index.html' }, hookedPort)).body).toBe(INDEX_HTML);
+    expect(dates).toEqual([]);
   });
 });

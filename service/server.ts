@@ -48,11 +48,26 @@ export interface ColourServerOptions {
   now?: () => number;
   /** Largest accepted request body in bytes. */
   bodyLimit?: number;
+  /**
+   * Answers a valid lucky-colour request in place of the day record, given the requested date:
+   * fixed names, an error, a late reply, or 'drop' to cut the connection without a reply.
+   */
+  luckyColour?: (date: string) => Promise<LuckyColourAnswer> | LuckyColourAnswer;
 }
+
+export type LuckyColourAnswer =
+  | {
+      status: number;
+      body: string | Uint8Array;
+      /** Defaults to JSON in UTF-8. */
+      contentType?: string;
+    }
+  | 'drop';
 
 interface Context {
   root: string;
   bodyLimit: number;
+  luckyColour?: ColourServerOptions['luckyColour'];
   /** Body bytes sent, for the log line. */
   bytes: number;
   /** An unexpected failure, for the log line. */
@@ -77,7 +92,7 @@ export function createColourServer(opts: ColourServerOptions = {}): http.Server 
 
   const server = http.createServer({ requestTimeout: 30_000, headersTimeout: 10_000 }, (req, res) => {
     const started = now();
-    const ctx: Context = { root, bodyLimit, bytes: 0 };
+    const ctx: Context = { root, bodyLimit, luckyColour: opts.luckyColour, bytes: 0 };
     const rawPath = splitUrl(req.url ?? '/').path;
 
     res.once('close', () => {
@@ -155,11 +170,31 @@ async function route(req: http.IncomingMessage, res: http.ServerResponse, ctx: C
   const date = dates[0] ?? '';
   if (!isCalendarDate(date)) throw new HttpError(400, 'lucky_date must be a calendar date written YYYY-MM-DD');
 
-  sendJson(req, res, ctx, 200, { status: 'success', response: [dayRecord(date)] }, {
+  const headers = {
     'Cache-Control': 'no-store',
     // The data is public; lets a web build served from another origin read it.
     'Access-Control-Allow-Origin': '*',
+  };
+  if (ctx.luckyColour === undefined) {
+    sendJson(req, res, ctx, 200, { status: 'success', response: [dayRecord(date)] }, headers);
+    return;
+  }
+
+  const answer = await ctx.luckyColour(date);
+  if (answer === 'drop') {
+    ctx.failure = 'dropped';
+    req.socket.destroy();
+    return;
+  }
+  if (res.headersSent || res.destroyed) return;
+  const data = typeof answer.body === 'string' ? Buffer.from(answer.body, 'utf8') : Buffer.from(answer.body);
+  res.writeHead(answer.status, {
+    ...headers,
+    'Content-Type': answer.contentType ?? JSON_TYPE,
+    'Content-Length': data.length,
   });
+  ctx.bytes += data.length;
+  res.end(data);
 }
 
 /**

@@ -1,0 +1,142 @@
+#!/usr/bin/env node
+// Exports the web app into dist/, but only when something that goes into the bundle changed.
+//
+//   node scripts/export_web.mjs           export if the inputs changed
+//   node scripts/export_web.mjs --force   export anyway
+//   node scripts/export_web.mjs --hash    print the inputs' hash and exit
+
+import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, promises as fsp } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Folders hashed whole, and single files; a missing one counts as absent, not as an error. */
+export const INPUT_DIRS = ['src', 'assets'];
+export const INPUT_FILES = ['index.ts', 'app.json', 'babel.config.js', 'package-lock.json', 'metro.config.js'];
+
+export const HASH_FILE = '.build-hash';
+
+async function listFiles(root, dir) {
+  const entries = await fsp.readdir(path.join(root, dir), { withFileTypes: true }).catch((err) => {
+    if (err.code === 'ENOENT') return [];
+    throw err;
+  });
+  const files = [];
+  for (const entry of entries) {
+    const rel = path.posix.join(dir, entry.name);
+    if (entry.isDirectory()) files.push(...(await listFiles(root, rel)));
+    else if (entry.isFile() || entry.isSymbolicLink()) files.push(rel);
+  }
+  return files;
+}
+
+/**
+ * sha256 over every input file (name and bytes, in a fixed order) and the EXPO_PUBLIC_ variables,
+ * which Expo inlines into the bundle.
+ */
+export async function inputHash({ root = ROOT, env = process.env } = {}) {
+  const hash = createHash('sha256');
+  const files = [];
+  for (const dir of INPUT_DIRS) files.push(...(await listFiles(root, dir)));
+  files.sort();
+  files.push(...INPUT_FILES);
+
+  for (const rel of files) {
+    const content = await fsp.readFile(path.join(root, rel)).catch((err) => {
+      if (err.code === 'ENOENT' || err.code === 'EISDIR') return null;
+      throw err;
+    });
+    // Lengths keep the stream unambiguous: no name or content can pass for another.
+    if (content === null) {
+      hash.update(`absent ${Buffer.byteLength(rel)}:${rel}\n`);
+    } else {
+      hash.update(`file ${Buffer.byteLength(rel)}:${rel} ${content.length}\n`);
+      hash.update(content);
+    }
+  }
+
+  const publicVars = Object.keys(env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort();
+  for (const name of publicVars) {
+    const value = env[name] ?? '';
+    hash.update(`env ${name}=${Buffer.byteLength(value)}:${value}\n`);
+  }
+  return hash.digest('hex');
+}
+
+/** The hash dist/ was built from, or null when dist/ is missing or incomplete. */
+export async function builtHash(distDir) {
+  if (!existsSync(path.join(distDir, 'index.html'))) return null;
+  const text = await fsp.readFile(path.join(distDir, HASH_FILE), 'utf8').catch(() => null);
+  return text === null ? null : text.trim();
+}
+
+function runExpoExport(root, env, distDir) {
+  const expo = path.join(root, 'node_modules', '.bin', 'expo');
+  const args = ['export', '-p', 'web', '--output-dir', distDir];
+  return new Promise((resolve, reject) => {
+    const child = spawn(expo, args, {
+      cwd: root,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: { ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: env.CI ?? '1' },
+    });
+    const stop = (signal) => child.kill(signal);
+    process.once('SIGINT', stop);
+    process.once('SIGTERM', stop);
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      process.off('SIGINT', stop);
+      process.off('SIGTERM', stop);
+      if (code === 0) resolve();
+      else reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})`));
+    });
+  });
+}
+
+/**
+ * Exports the web app into `distDir` unless it was already built from the same inputs.
+ * Resolves to `{ exported, hash, ms }`.
+ */
+export async function exportIfChanged({
+  root = ROOT,
+  env = process.env,
+  distDir = path.join(root, 'dist'),
+  force = false,
+  log = (line) => process.stdout.write(`${line}\n`),
+} = {}) {
+  const started = Date.now();
+  const hash = await inputHash({ root, env });
+  if (!force && (await builtHash(distDir)) === hash) {
+    log(`web app in ${path.relative(root, distDir) || distDir} is up to date (${hash.slice(0, 12)})`);
+    return { exported: false, hash, ms: Date.now() - started };
+  }
+
+  log(`exporting the web app into ${path.relative(root, distDir) || distDir} …`);
+  // A failed or interrupted export must not leave a hash that claims a good build.
+  await fsp.rm(path.join(distDir, HASH_FILE), { force: true });
+  await runExpoExport(root, env, distDir);
+  await fsp.writeFile(path.join(distDir, HASH_FILE), `${hash}\n`);
+  const ms = Date.now() - started;
+  log(`web app exported in ${(ms / 1000).toFixed(1)} s (${hash.slice(0, 12)})`);
+  return { exported: true, hash, ms };
+}
+
+const isMain = process.argv[1] !== undefined && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url);
+if (isMain) {
+  const args = process.argv.slice(2);
+  try {
+    if (args.includes('--hash')) {
+      process.stdout.write(`${await inputHash()}\n`);
+    } else {
+      await exportIfChanged({ force: args.includes('--force') });
+    }
+  } catch (err) {
+    process.stderr.write(`${err instanceof Error ? err.message : String(err)}\n`);
+    process.exit(1);
+  }
+}
