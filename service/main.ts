@@ -28,10 +28,17 @@ server.listen(port, host, () => {
   process.stdout.write(`Tintaro colour service on http://${shown}:${bound}\n`);
 });
 
-let stopping = false;
+// A terminal's Ctrl-C reaches every process in the group, and a parent such as `npm start` may
+// pass it on as well: a repeat this soon is the same press.
+const SAME_SIGNAL_MS = 300;
+
+let stoppingSince: number | undefined;
 function stop(signal: NodeJS.Signals): void {
-  if (stopping) process.exit(1); // a second Ctrl-C means now
-  stopping = true;
+  if (stoppingSince !== undefined) {
+    if (Date.now() - stoppingSince < SAME_SIGNAL_MS) return;
+    process.exit(1); // a second Ctrl-C means now
+  }
+  stoppingSince = Date.now();
   process.stdout.write(`${signal}: closing the colour service\n`);
   server.close(() => process.exit(0));
   server.closeIdleConnections();

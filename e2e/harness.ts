@@ -1,0 +1,257 @@
+import { existsSync, mkdirSync } from 'node:fs';
+import type * as http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import * as path from 'node:path';
+
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+import { dayRecord, type SignKey } from '../service/colours';
+import { createColourServer, type LuckyColourAnswer } from '../service/server';
+
+const ROOT = path.resolve(__dirname, '..');
+export const DIST_DIR = path.join(ROOT, 'dist');
+export const SCREENSHOT_DIR = path.join(ROOT, 'test-results', 'screenshots');
+
+export const PHONE = { width: 390, height: 844 };
+
+export const LUCKY_COLOUR_PATH = '//api/v1/index.php?rquest=dsync/lucky_color';
+
+jest.setTimeout(60_000);
+
+/** How the colour service answers a lucky-colour request. */
+export type Reply = LuckyColourAnswer | ((date: string) => LuckyColourAnswer | Promise<LuckyColourAnswer>);
+
+export type ColourNames = Partial<Record<SignKey, string>>;
+
+/** The service's own record for the date, with these signs' names in place of its own. */
+export function namesReply(names: ColourNames = {}): Reply {
+  return (date) => ({
+    status: 200,
+    body: JSON.stringify({ status: 'success', response: [{ ...dayRecord(date), ...names }] }),
+  });
+}
+
+export interface ColourService {
+  /** The date of every lucky-colour request so far, in order of arrival. */
+  readonly requests: readonly string[];
+  /** How later requests are answered. */
+  reply(next: Reply): void;
+  /** Keeps requests waiting, from now until the returned release is called. */
+  hold(): () => void;
+  /** Resolves once `count` requests have arrived. */
+  waitForRequests(count: number, timeoutMs?: number): Promise<void>;
+  /** The server's request log, one JSON line per request. */
+  readonly log: readonly string[];
+}
+
+export interface StartOptions {
+  /** The first replies; the service's own record unless given. */
+  reply?: Reply;
+  /** Start with requests held (see `ColourService.hold`); the release is `app.release`. */
+  hold?: boolean;
+  /** Path to open, "/" unless given. */
+  path?: string;
+  /** Failed lucky-colour requests are part of this test; any other failed request fails it. */
+  expectServiceErrors?: boolean;
+  /** Console errors that this test expects. Any other one fails the test. */
+  allowConsoleErrors?: RegExp[];
+  /** Wait for this before returning; "load" unless given. */
+  waitUntil?: 'load' | 'domcontentloaded' | 'commit';
+}
+
+export interface App {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  readonly service: ColourService;
+  readonly url: string;
+  /** Releases the requests held by `hold: true`. */
+  readonly release: () => void;
+  readonly consoleErrors: readonly string[];
+  readonly pageErrors: readonly string[];
+  /** Requests that failed or got an error status, as "status path". */
+  readonly failedRequests: readonly string[];
+  close(): Promise<void>;
+}
+
+function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = path.join(dir, name);
+      if (dir && existsSync(candidate)) return candidate;
+    }
+  }
+  const debian = '/usr/bin/chromium';
+  if (existsSync(debian)) return debian;
+  throw new Error('Chromium not found: install Debian\'s chromium package or set CHROMIUM_PATH');
+}
+
+// One browser per test file: Jest gives each file its own module registry, so this is per file.
+let browser: Promise<Browser> | undefined;
+const open = new Set<App>();
+
+function theBrowser(): Promise<Browser> {
+  browser ??= chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'],
+  });
+  return browser;
+}
+
+afterEach(async () => {
+  const apps = [...open];
+  open.clear();
+  const problems: string[] = [];
+  for (const app of apps) {
+    try {
+      await app.close();
+    } catch (e) {
+      problems.push((e as Error).message);
+    }
+  }
+  if (problems.length > 0) throw new Error(problems.join('\n'));
+});
+
+afterAll(async () => {
+  const launched = browser;
+  browser = undefined;
+  if (launched) await (await launched).close();
+});
+
+function startService(first: Reply, held: boolean) {
+  const requests: string[] = [];
+  const log: string[] = [];
+  const waiters: { count: number; resolve: () => void }[] = [];
+  let current = first;
+  let gate: Promise<void> | null = null;
+  let openGate = () => {};
+
+  const hold = () => {
+    if (gate === null) gate = new Promise<void>((resolve) => (openGate = resolve));
+    return () => {
+      gate = null;
+      openGate();
+    };
+  };
+  const release = held ? hold() : () => {};
+
+  const server: http.Server = createColourServer({
+    distDir: DIST_DIR,
+    log: (line) => log.push(line),
+    luckyColour: async (date) => {
+      requests.push(date);
+      for (const w of waiters.filter((w) => requests.length >= w.count)) {
+        waiters.splice(waiters.indexOf(w), 1);
+        w.resolve();
+      }
+      // Each request waits on the gate that was closed when it arrived.
+      if (gate !== null) await gate;
+      return typeof current === 'function' ? current(date) : current;
+    },
+  });
+
+  const service: ColourService = {
+    requests,
+    log,
+    reply: (next) => {
+      current = next;
+    },
+    hold,
+    waitForRequests: (count, timeoutMs = 10_000) =>
+      new Promise<void>((resolve, reject) => {
+        if (requests.length >= count) return resolve();
+        const timer = setTimeout(
+          () => reject(new Error(`expected ${count} lucky-colour requests, saw ${requests.length}`)),
+          timeoutMs,
+        );
+        waiters.push({ count, resolve: () => (clearTimeout(timer), resolve()) });
+      }),
+  };
+  return { server, service, release };
+}
+
+/** Serves the exported app with a controllable colour service and opens it on a phone-sized page. */
+export async function startApp(options: StartOptions = {}): Promise<App> {
+  if (!existsSync(path.join(DIST_DIR, 'index.html'))) {
+    throw new Error('dist/ holds no exported web app: run `node scripts/export_web.mjs`');
+  }
+  const { server, service, release } = startService(options.reply ?? namesReply(), options.hold ?? false);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+
+  const context = await (
+    await theBrowser()
+  ).newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'en-US',
+  });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin });
+  const page = await context.newPage();
+
+  const consoleErrors: string[] = [];
+  const pageErrors: string[] = [];
+  const failedRequests: string[] = [];
+  page.on('console', (message) => {
+    // Failed loads are checked by address below; the console line doesn't name the address.
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+      consoleErrors.push(message.text());
+    }
+  });
+  page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
+  const pathOf = (url: string) => url.slice(origin.length) || url;
+  page.on('response', (response) => {
+    if (response.status() >= 400) failedRequests.push(`${response.status()} ${pathOf(response.url())}`);
+  });
+  page.on('requestfailed', (request) => {
+    failedRequests.push(`${request.failure()?.errorText ?? 'failed'} ${pathOf(request.url())}`);
+  });
+
+  let closed = false;
+  const app: App = {
+    page,
+    context,
+    service,
+    url: origin,
+    release,
+    consoleErrors,
+    pageErrors,
+    failedRequests,
+    close: async () => {
+      if (closed) return;
+      closed = true;
+      open.delete(app);
+      release();
+      await context.close();
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+
+      const allowed = options.allowConsoleErrors ?? [];
+      const problems = [
+        ...pageErrors.map((e) => `uncaught error in the page: ${e}`),
+        ...consoleErrors
+          .filter((text) => !allowed.some((pattern) => pattern.test(text)))
+          .map((e) => `console error in the page: ${e}`),
+        ...failedRequests
+          .filter((line) => !(options.expectServiceErrors && line.endsWith(` ${LUCKY_COLOUR_PATH}`)))
+          .map((line) => `request failed: ${line}`),
+      ];
+      if (problems.length > 0) throw new Error(problems.join('\n'));
+    },
+  };
+  open.add(app);
+
+  await page.goto(origin + (options.path ?? '/'), { waitUntil: options.waitUntil ?? 'load' });
+  return app;
+}
+
+/** Saves a screenshot of the page as test-results/screenshots/<name>.png. */
+export async function shot(page: Page, name: string): Promise<string> {
+  mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  const file = path.join(SCREENSHOT_DIR, `${name}.png`);
+  await page.screenshot({ path: file, animations: 'disabled' });
+  return file;
+}
