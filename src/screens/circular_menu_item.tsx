@@ -1,0 +1,77 @@
+import { memo } from 'react';
+import { Image, type ImageSourcePropType, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { colorString } from '../colours/variable_constant';
+import { palette } from './palette';
+
+export const CIRCULAR_ITEM_ICON = 30;
+export const CIRCULAR_ITEM_PADDING = 10;
+export const CIRCULAR_ITEM_MARGIN = 10;
+/** Diameter of the coloured disc: the icon and its padding. */
+export const CIRCULAR_ITEM_DISC = CIRCULAR_ITEM_ICON + 2 * CIRCULAR_ITEM_PADDING;
+/** The square the item takes when its parent leaves it free: the disc and its margin. */
+export const CIRCULAR_ITEM_SIZE = CIRCULAR_ITEM_DISC + 2 * CIRCULAR_ITEM_MARGIN;
+export const CIRCULAR_ITEM_GLOW_BLUR = 10;
+
+export type CircularBtnItemProps = {
+  /** The sign's image; drawn white whatever its own colours. */
+  image: ImageSourcePropType;
+  /** 0xAARRGGBB: the disc's fill and its glow. */
+  color: number;
+  onPress: () => void;
+  accessibilityLabel?: string;
+};
+
+/** A round image button on a disc of its colour, with a glow of the same colour. */
+export const CircularBtnItem = memo(function CircularBtnItem({
+  image,
+  color,
+  onPress,
+  accessibilityLabel,
+}: CircularBtnItemProps) {
+  return _buildCircularMenuItem(image, colorString(color), onPress, accessibilityLabel);
+});
+
+function _buildCircularMenuItem(
+  image: ImageSourcePropType,
+  fill: string,
+  onPress: () => void,
+  accessibilityLabel: string | undefined,
+) {
+  return (
+    <View style={[styles.glow, { boxShadow: `0px 0px ${CIRCULAR_ITEM_GLOW_BLUR}px 0px ${fill}` }]}>
+      <View style={[styles.disc, { backgroundColor: fill }]} testID="circular-item-disc">
+        <Pressable
+          onPress={() => onPress()}
+          android_ripple={RIPPLE}
+          android_disableSound={false}
+          style={({ pressed }) => [styles.pad, pressed && SHOWS_PRESSED && styles.pressed]}
+          accessibilityRole="button"
+          accessibilityLabel={accessibilityLabel}
+        >
+          <Image source={image} style={styles.icon} tintColor={WHITE} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const WHITE = colorString(palette.white);
+const RIPPLE = { borderless: false };
+// Android shows its ripple; elsewhere a press lightens the disc.
+const SHOWS_PRESSED = Platform.OS !== 'android';
+const PRESSED_OVERLAY = 'rgba(255, 255, 255, 0.3)';
+
+const styles = StyleSheet.create({
+  glow: {
+    margin: CIRCULAR_ITEM_MARGIN,
+    width: CIRCULAR_ITEM_DISC,
+    height: CIRCULAR_ITEM_DISC,
+    borderRadius: CIRCULAR_ITEM_DISC / 2,
+    backgroundColor: colorString(palette.transparent),
+  },
+  disc: { flex: 1, borderRadius: CIRCULAR_ITEM_DISC / 2, overflow: 'hidden' },
+  pad: { flex: 1, padding: CIRCULAR_ITEM_PADDING },
+  pressed: { backgroundColor: PRESSED_OVERLAY },
+  icon: { width: CIRCULAR_ITEM_ICON, height: CIRCULAR_ITEM_ICON },
+});

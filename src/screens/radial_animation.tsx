@@ -1,0 +1,168 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, type ReactNode, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { colorString } from '../colours/variable_constant';
+import { CIRCULAR_ITEM_SIZE, CircularBtnItem } from './circular_menu_item';
+import { palette } from './palette';
+import { type RingController, useRingPiece } from './ring_controller';
+import { SIGNS, type SignPresentation } from './signs';
+
+export type RadialAnimationProps = {
+  /** The menu's driver; the ring reads it and never creates or disposes one. */
+  controller: RingController;
+  /** Fills the ring area with its content centred; a tap on it opens the ring. */
+  centerView: ReactNode;
+  /** Gets a sign key when a sign is chosen, and "" when the ring opens. */
+  onSelect: (key: string) => void;
+  centerLabel?: string;
+};
+
+/**
+ * The ring of twelve sign buttons that springs out of the centre view. Frames
+ * never re-render it: the platform's driver moves the pieces (`useRingPiece`),
+ * and React only hears when a run starts or ends, to switch which pieces take taps.
+ */
+export const RadialAnimation = memo(function RadialAnimation({
+  controller,
+  centerView,
+  onSelect,
+  centerLabel,
+}: RadialAnimationProps) {
+  // Kept in a ref so that a new callback from the menu doesn't re-render the buttons.
+  const select = useRef(onSelect);
+  useEffect(() => {
+    select.current = onSelect;
+  }, [onSelect]);
+
+  const phase = useSyncExternalStore(controller.subscribe, () => controller.phase);
+  const closed = phase === 'closed';
+  const open = phase === 'open';
+
+  const _close = useCallback(() => controller.reverse(), [controller]);
+  const _open = useCallback(() => {
+    select.current('');
+    controller.forward();
+  }, [controller]);
+  const choose = useCallback(
+    (key: string) => {
+      _close();
+      select.current(key);
+    },
+    [_close],
+  );
+
+  const { attach: attachTurn, style: turnStyle } = useRingPiece(controller, 'turn');
+  const { attach: attachClose, style: closeStyle } = useRingPiece(controller, 'close');
+  const { attach: attachCentre, style: centreStyle } = useRingPiece(controller, 'centre');
+
+  return (
+    <View style={[styles.area, styles.passThrough]}>
+      <Animated.View ref={attachTurn} style={[styles.stack, styles.passThrough, turnStyle]} testID="ring-stack">
+        {SIGNS.map((sign) => (
+          <RingSignButton key={sign.key} controller={controller} sign={sign} hidden={closed} onChoose={choose} />
+        ))}
+        {/* Under the centre while closed, and at s − 1 = 0.5 of its size: nothing to tap there. */}
+        <Animated.View
+          ref={attachClose}
+          style={[styles.closeSlot, closed ? styles.noTouch : styles.passThrough, closeStyle]}
+          aria-hidden={closed}
+        >
+          <CloseButton onPress={_close} />
+        </Animated.View>
+        {/* Scaled to nothing while open; the close button beneath takes the taps then. */}
+        <Animated.View ref={attachCentre} style={[styles.layer, open ? styles.noTouch : styles.passThrough, centreStyle]}>
+          <Pressable onPress={_open} style={styles.fill} accessibilityRole="button" accessibilityLabel={centerLabel}>
+            {centerView}
+          </Pressable>
+        </Animated.View>
+      </Animated.View>
+    </View>
+  );
+});
+
+type RingSignButtonProps = {
+  controller: RingController;
+  sign: SignPresentation;
+  hidden: boolean;
+  onChoose: (key: string) => void;
+};
+
+const RingSignButton = memo(function RingSignButton({ controller, sign, hidden, onChoose }: RingSignButtonProps) {
+  const { attach, style } = useRingPiece(controller, 'sign', sign.ringAngle);
+  const { key } = sign;
+  const onPress = useCallback(() => onChoose(key), [onChoose, key]);
+  return (
+    <Animated.View
+      ref={attach}
+      style={[styles.signSlot, hidden ? styles.noTouch : styles.passThrough, style]}
+      aria-hidden={hidden}
+    >
+      <CircularBtnItem image={sign.image} color={sign.accentColor} onPress={onPress} accessibilityLabel={sign.displayName} />
+    </Animated.View>
+  );
+});
+
+function CloseButton({ onPress }: { onPress: () => void }) {
+  return (
+    <View style={styles.fab}>
+      <Pressable
+        onPress={onPress}
+        android_ripple={FAB_RIPPLE}
+        style={styles.fabFace}
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+      >
+        <MaterialIcons name="close" size={FAB_ICON} color={WHITE} />
+      </Pressable>
+    </View>
+  );
+}
+
+export const FAB_SIZE = 56;
+const FAB_ICON = 24;
+const FAB_ELEVATION = 6;
+/** Material's shadow for a resting floating action button (elevation 6). */
+const FAB_SHADOW =
+  '0px 3px 5px -1px rgba(0, 0, 0, 0.2), 0px 6px 10px 0px rgba(0, 0, 0, 0.14), 0px 1px 18px 0px rgba(0, 0, 0, 0.12)';
+const FAB_RIPPLE = { color: 'rgba(255, 255, 255, 0.3)' };
+const WHITE = colorString(palette.white);
+
+/** A box of `size` whose centre is the ring centre, so transforms turn and scale about it. */
+function centredSlot(size: number) {
+  return {
+    position: 'absolute',
+    left: '50%',
+    top: '50%',
+    width: size,
+    height: size,
+    marginLeft: -size / 2,
+    marginTop: -size / 2,
+  } as const;
+}
+
+const styles = StyleSheet.create({
+  area: StyleSheet.absoluteFill,
+  // The clip turns with the ring.
+  stack: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
+  layer: StyleSheet.absoluteFill,
+  fill: { flex: 1 },
+  signSlot: centredSlot(CIRCULAR_ITEM_SIZE),
+  closeSlot: centredSlot(FAB_SIZE),
+  passThrough: { pointerEvents: 'box-none' },
+  noTouch: { pointerEvents: 'none' },
+  fab: {
+    width: FAB_SIZE,
+    height: FAB_SIZE,
+    borderRadius: FAB_SIZE / 2,
+    backgroundColor: colorString(palette.red),
+    ...Platform.select({ android: { elevation: FAB_ELEVATION }, default: { boxShadow: FAB_SHADOW } }),
+  },
+  fabFace: {
+    flex: 1,
+    borderRadius: FAB_SIZE / 2,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

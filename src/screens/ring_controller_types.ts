@@ -1,0 +1,141 @@
+/**
+ * The ring's animation driver, as the sign menu owns it and the ring reads it.
+ * `ring_controller.ts` (Android: the native animated driver) and
+ * `ring_controller.web.ts` (Web Animations on the compositor) both build on
+ * the run model below, so the value of t is computed from time the same way.
+ */
+import type { Animated, View, ViewStyle } from 'react-native';
+
+import { RING_DURATION_MS } from './radial_curves';
+
+/** Closed is t = 0, open is t = 1; the other two are runs towards them. */
+export type RingPhase = 'closed' | 'opening' | 'open' | 'closing';
+
+export interface RingController {
+  /** The driver's value t in [0, 1] right now, read from the clock. */
+  readonly value: number;
+  readonly isAnimating: boolean;
+  readonly phase: RingPhase;
+  /** Runs towards 1 from wherever t is, taking the remaining share of 900 ms. */
+  forward(): void;
+  /** Runs towards 0 from wherever t is, taking the remaining share of 900 ms. */
+  reverse(): void;
+  /** Calls `listener` whenever the phase changes (at most twice a run, never per frame). */
+  subscribe(listener: () => void): () => void;
+  /** Stops the run for good; later calls to forward and reverse do nothing. */
+  dispose(): void;
+}
+
+/** Milliseconds on a steady clock. */
+export type RingClock = () => number;
+
+/** The ring turning as a whole, one sign button, the close button, the centre. */
+export type RingPieceKind = 'turn' | 'sign' | 'close' | 'centre';
+
+/** What each platform's `useRingPiece` puts on a piece's Animated.View. */
+export type RingPieceProps = {
+  readonly style?: Animated.WithAnimatedValue<ViewStyle>;
+  /** Goes on the view's `ref`. */
+  readonly attach?: (node: View | null) => void;
+};
+
+/** One straight run of t, linear in time. */
+export type RingRun = {
+  readonly from: number;
+  readonly target: 0 | 1;
+  readonly startedAt: number;
+  readonly durationMs: number;
+};
+
+function clamp01(v: number): number {
+  return Math.min(Math.max(v, 0), 1);
+}
+
+/**
+ * Keeps t, the direction and the phase; a platform subclass moves the views
+ * in `startMotion`, calls `settle` when its run is over and stops everything in `release`.
+ */
+export abstract class RingTimeline implements RingController {
+  private run: RingRun | null = null;
+  private rest: 0 | 1 = 0;
+  private disposed = false;
+  private readonly listeners = new Set<() => void>();
+
+  protected constructor(protected readonly now: RingClock) {}
+
+  get value(): number {
+    const run = this.run;
+    if (!run) return this.rest;
+    if (run.durationMs <= 0) return run.target;
+    const moved = (this.now() - run.startedAt) / RING_DURATION_MS;
+    return clamp01(run.target === 1 ? run.from + moved : run.from - moved);
+  }
+
+  get isAnimating(): boolean {
+    return this.run !== null;
+  }
+
+  get phase(): RingPhase {
+    if (this.run) return this.run.target === 1 ? 'opening' : 'closing';
+    return this.rest === 1 ? 'open' : 'closed';
+  }
+
+  /** The run in progress, if any. */
+  protected get currentRun(): RingRun | null {
+    return this.run;
+  }
+
+  forward(): void {
+    this.runTo(1);
+  }
+
+  reverse(): void {
+    this.runTo(0);
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.release();
+    this.run = null;
+    this.listeners.clear();
+  }
+
+  protected abstract startMotion(run: RingRun): void;
+  /** Stops any motion for good (the controller is being disposed). */
+  protected abstract release(): void;
+
+  /** Ends `run` at its target, unless another run has replaced it meanwhile. */
+  protected settle(run: RingRun): void {
+    if (this.run !== run) return;
+    this.run = null;
+    this.rest = run.target;
+    this.emit();
+  }
+
+  private runTo(target: 0 | 1): void {
+    if (this.disposed) return;
+    if (this.run ? this.run.target === target : this.rest === target) return;
+    const from = this.value;
+    const run: RingRun = {
+      from,
+      target,
+      startedAt: this.now(),
+      durationMs: RING_DURATION_MS * Math.abs(target - from),
+    };
+    this.run = run;
+    this.startMotion(run);
+    this.emit();
+  }
+
+  private emit(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
