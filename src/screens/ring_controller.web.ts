@@ -42,6 +42,12 @@ export type RingAnimation = Pick<Animation, 'pause' | 'cancel' | 'currentTime' |
 export type RingTrack = { readonly keyframes: Keyframe[]; readonly easing: string };
 
 const EASING_DIGITS = 5;
+const OFFSET_DIGITS = 3;
+
+/** Rounded, so that cos 90° comes out as 0 rather than 7.6e-15. */
+function px(v: number): number {
+  return Number(v.toFixed(OFFSET_DIGITS)) || 0;
+}
 
 /** A CSS `linear()` easing through evenly spaced samples of `curve`. */
 export function linearEasing(curve: Curve, samples = CURVE_SAMPLES): string {
@@ -70,8 +76,8 @@ export function trackFor(kind: RingPieceKind, angleDeg = 0): RingTrack {
       });
     case 'sign': {
       const a = angleDeg * DEG_TO_RAD;
-      const x = RING_RADIUS * Math.cos(a);
-      const y = RING_RADIUS * Math.sin(a);
+      const x = px(RING_RADIUS * Math.cos(a));
+      const y = px(RING_RADIUS * Math.sin(a));
       return {
         keyframes: between('translate(0px, 0px)', `translate(${x}px, ${y}px)`),
         easing: (signEasing ??= linearEasing(elasticOut)),

@@ -1,0 +1,136 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Animated, Text } from 'react-native';
+
+import { RadialAnimation } from './radial_animation';
+import { createRingController, type NativeRingController } from './ring_controller';
+import { SIGNS } from './signs';
+
+/** Native runs that end when the test says so. */
+let ends: ((finished: boolean) => void)[];
+let clock: number;
+let ring: NativeRingController;
+let events: string[];
+
+beforeEach(() => {
+  ends = [];
+  clock = 0;
+  events = [];
+  jest.spyOn(Animated, 'timing').mockImplementation(() => {
+    let end: Animated.EndCallback | undefined;
+    ends.push((finished) => end?.({ finished }));
+    return { start: (callback) => void (end = callback), stop: jest.fn(), reset: jest.fn() };
+  });
+  ring = createRingController(() => clock);
+  for (const method of ['forward', 'reverse'] as const) {
+    const original = ring[method].bind(ring);
+    jest.spyOn(ring, method).mockImplementation(() => {
+      events.push(method);
+      original();
+    });
+  }
+});
+
+afterEach(() => {
+  ring.dispose();
+  jest.restoreAllMocks();
+});
+
+const CENTRE = 'Choose your Sign';
+
+function Ring({ tag = 'select' }: { tag?: string }) {
+  return (
+    <RadialAnimation
+      controller={ring}
+      centerView={<Text>{tag}</Text>}
+      onSelect={(key) => events.push(`${tag}:${key}`)}
+      centerLabel={CENTRE}
+    />
+  );
+}
+
+/** Renders and lets the icon font's loading settle. */
+async function show(ui: React.ReactElement) {
+  const view = render(ui);
+  await act(async () => {});
+  return view;
+}
+
+/** The run in progress reaches its end. */
+const finishRun = () => act(() => ends.at(-1)!(true));
+
+async function openRing() {
+  await show(<Ring />);
+  fireEvent.press(screen.getByLabelText(CENTRE));
+  clock = 900;
+  await finishRun();
+  events.length = 0;
+}
+
+describe('RadialAnimation', () => {
+  it('opens from the centre: reports "" first, then runs forward', async () => {
+    await show(<Ring />);
+    fireEvent.press(screen.getByLabelText(CENTRE));
+    expect(events).toEqual(['select:', 'forward']);
+    expect(ring.phase).toBe('opening');
+  });
+
+  it.each([
+    ['a sign', 'LEO', ['reverse', 'select:leo']],
+    ['the close button', 'Close', ['reverse']],
+  ])('closes the open ring from %s', async (_name, label, expected) => {
+    await openRing();
+    fireEvent.press(screen.getByLabelText(label));
+    expect(events).toEqual(expected);
+    expect(ring.phase).toBe('closing');
+  });
+
+  it('shows the twelve signs as buttons in ring order once open', async () => {
+    await openRing();
+    const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(labels).toEqual([...SIGNS.map((s) => s.displayName), 'Close', CENTRE]);
+  });
+
+  it('lets only the centre take taps while closed, and only the ring while open', async () => {
+    await show(<Ring />);
+    expect(screen.queryByLabelText('Close')).toBeNull();
+    expect(screen.queryByLabelText('ARIES')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Close', { includeHiddenElements: true }));
+    fireEvent.press(screen.getByLabelText('ARIES', { includeHiddenElements: true }));
+    expect(events).toEqual([]);
+
+    fireEvent.press(screen.getByLabelText(CENTRE));
+    clock = 900;
+    await finishRun();
+    events.length = 0;
+    // Scaled to nothing while open: a tap at the centre reaches the close button instead.
+    fireEvent.press(screen.getByLabelText(CENTRE));
+    expect(events).toEqual([]);
+    fireEvent.press(screen.getByLabelText('Close'));
+    expect(events).toEqual(['reverse']);
+  });
+
+  it('reverses from where the ring is when a sign is tapped while it opens', async () => {
+    await show(<Ring />);
+    fireEvent.press(screen.getByLabelText(CENTRE));
+    clock = 300;
+    fireEvent.press(screen.getByLabelText('PISCES'));
+    expect(events).toEqual(['select:', 'forward', 'reverse', 'select:pisces']);
+    clock = 450;
+    expect(ring.value).toBeCloseTo(1 / 6, 12);
+    clock = 600;
+    expect(ring.value).toBe(0);
+  });
+
+  it('restarts nothing when the menu redraws mid-run, and reports to the newest callback', async () => {
+    const { rerender } = await show(<Ring tag="first" />);
+    fireEvent.press(screen.getByLabelText(CENTRE));
+    clock = 450;
+    rerender(<Ring tag="second" />);
+    expect(screen.getByText('second')).toBeTruthy();
+    expect(ends).toHaveLength(1);
+    expect(ring.value).toBe(0.5);
+
+    fireEvent.press(screen.getByLabelText('VIRGO'));
+    expect(events).toEqual(['first:', 'forward', 'reverse', 'second:virgo']);
+  });
+});
