@@ -2,8 +2,9 @@ import { existsSync, mkdirSync } from 'node:fs';
 import type * as http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import * as path from 'node:path';
+import { inflateSync } from 'node:zlib';
 
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 
 import { dayRecord, type SignKey } from '../service/colours';
 import { createColourServer, type LuckyColourAnswer } from '../service/server';
@@ -55,6 +56,8 @@ export interface StartOptions {
   expectServiceErrors?: boolean;
   /** Console errors that this test expects. Any other one fails the test. */
   allowConsoleErrors?: RegExp[];
+  /** The browser's time zone, the machine's unless given. */
+  timezoneId?: string;
   /** Wait for this before returning; "load" unless given. */
   waitUntil?: 'load' | 'domcontentloaded' | 'commit';
 }
@@ -188,6 +191,7 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
     hasTouch: true,
     isMobile: true,
     locale: 'en-US',
+    timezoneId: options.timezoneId,
   });
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin });
   const page = await context.newPage();
@@ -252,6 +256,58 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
 export async function shot(page: Page, name: string): Promise<string> {
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
   const file = path.join(SCREENSHOT_DIR, `${name}.png`);
-  await page.screenshot({ path: file, animations: 'disabled' });
+  // Animations run on: 'disabled' would finish the ring's Web Animations and leave it moved.
+  await page.screenshot({ path: file });
   return file;
+}
+
+export type Rgb = readonly [number, number, number];
+
+/**
+ * The colour the page shows at a point (CSS pixels): a one-pixel screenshot, decoded here. A PNG
+ * of one pixel has one row of one pixel, which every PNG row filter leaves as it is.
+ */
+export async function colourAt(page: Page, x: number, y: number): Promise<Rgb> {
+  const png = await page.screenshot({ clip: { x: Math.round(x), y: Math.round(y), width: 1, height: 1 }, scale: 'css' });
+  let offset = 8;
+  let colourType = -1;
+  const data: Buffer[] = [];
+  while (offset < png.length) {
+    const length = png.readUInt32BE(offset);
+    const type = png.toString('latin1', offset + 4, offset + 8);
+    const chunk = png.subarray(offset + 8, offset + 8 + length);
+    if (type === 'IHDR') {
+      if (chunk.readUInt32BE(0) !== 1 || chunk.readUInt32BE(4) !== 1 || chunk[8] !== 8) {
+        throw new Error('expected a one-pixel screenshot with 8-bit channels');
+      }
+      colourType = chunk[9] ?? -1;
+    } else if (type === 'IDAT') {
+      data.push(chunk);
+    }
+    offset += 12 + length;
+  }
+  if (colourType !== 2 && colourType !== 6) throw new Error(`unexpected PNG colour type ${colourType}`);
+  const row = inflateSync(Buffer.concat(data));
+  return [row[1] ?? 0, row[2] ?? 0, row[3] ?? 0];
+}
+
+/** The largest difference in any channel. */
+export function colourDistance(a: Rgb, b: Rgb): number {
+  return Math.max(Math.abs(a[0] - b[0]), Math.abs(a[1] - b[1]), Math.abs(a[2] - b[2]));
+}
+
+/** Resolves once the element's box has kept still for a few frames (animations done). */
+export async function settledBox(locator: Locator, timeoutMs = 5_000) {
+  const deadline = Date.now() + timeoutMs;
+  let last = JSON.stringify(await locator.boundingBox());
+  let still = 0;
+  while (Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const box = await locator.boundingBox();
+    const now = JSON.stringify(box);
+    still = now === last ? still + 1 : 0;
+    last = now;
+    if (still >= 4 && box) return box;
+  }
+  throw new Error(`${locator.toString()} did not come to rest within ${timeoutMs} ms (last box ${last})`);
 }

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -15,20 +15,31 @@ import { palette } from './palette';
 import { RadialMenu } from './radial_menu';
 import { roundBtnWithAction } from './reload';
 
-/** A fetch and, once it has ended, its outcome. */
-type Future = {
-  readonly promise: Promise<HoroScopeData>;
-  readonly outcome?: { readonly data: HoroScopeData } | { readonly error: unknown };
-};
+type Outcome = { readonly data: HoroScopeData } | { readonly error: unknown };
 
 export type FetchView = 'progress' | 'retry' | 'menu';
 
-/** What the body shows for a fetch; a reply without a day record has nothing to show either. */
-export function fetchViewFor(future: Future | undefined): FetchView {
-  const outcome = future?.outcome;
+/** What the body shows for a fetch's outcome; a reply without a day record has nothing to show either. */
+export function fetchViewFor(outcome: Outcome | undefined): FetchView {
   if (!outcome) return 'progress';
   if ('error' in outcome) return 'retry';
   return outcome.data.response.length > 0 ? 'menu' : 'retry';
+}
+
+/** The outcome of the given fetch once it has ended; undefined while it runs. */
+function useOutcome(future: Promise<HoroScopeData>): Outcome | undefined {
+  const [settled, setSettled] = useState<{ future: Promise<HoroScopeData>; outcome: Outcome }>();
+  useEffect(() => {
+    let live = true;
+    future.then(
+      (data) => live && setSettled({ future, outcome: { data } }),
+      (error: unknown) => live && setSettled({ future, outcome: { error } }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [future]);
+  return settled?.future === future ? settled.outcome : undefined;
 }
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
@@ -36,34 +47,14 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
 /** The start screen: fetches the day's colours once, then shows the radial sign menu. */
 export function HomePage(_props: Props) {
   const theme = useTheme();
-  const [_futureHoroScopeData, setFuture] = useState<Future>();
-  const mounted = useRef(true);
-
-  const _fetchData = useCallback(() => {
-    const promise = getHoroScopeData();
-    setFuture({ promise });
-    const settle = (outcome: NonNullable<Future['outcome']>) => {
-      // Only the latest fetch may change what the body shows, and only while the screen is up.
-      if (mounted.current) setFuture((f) => (f?.promise === promise ? { promise, outcome } : f));
-    };
-    promise.then(
-      (data) => settle({ data }),
-      (error: unknown) => settle({ error }),
-    );
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    _fetchData();
-    return () => {
-      mounted.current = false;
-    };
-  }, [_fetchData]);
+  // Set up once with the first fetch; only Retry replaces it. A rebuild never fetches.
+  const [_futureHoroScopeData, setFuture] = useState(getHoroScopeData);
+  const outcome = useOutcome(_futureHoroScopeData);
+  const _fetchData = useCallback(() => setFuture(getHoroScopeData()), []);
 
   const showTimePickerForNoti = useCallback(() => {}, []);
 
-  const view = fetchViewFor(_futureHoroScopeData);
-  const outcome = _futureHoroScopeData?.outcome;
+  const view = fetchViewFor(outcome);
 
   return (
     <View style={styles.screen}>

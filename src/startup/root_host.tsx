@@ -1,12 +1,12 @@
-import { type ComponentType, useSyncExternalStore } from 'react';
+import { type ComponentType, createElement, type ReactElement, useSyncExternalStore } from 'react';
 
 // The platform needs its root component at once; the app root arrives when start-up has prepared it.
-let root: ComponentType | null = null;
+let root: ReactElement | null = null;
 const listeners = new Set<() => void>();
 
 /** Hands the app root to the UI toolkit. */
 export function showRoot(component: ComponentType): void {
-  root = component;
+  root = createElement(component);
   listeners.forEach((notify) => notify());
 }
 
@@ -17,6 +17,5 @@ function subscribe(notify: () => void) {
 
 /** The component registered with the platform: nothing until start-up shows the app root. */
 export function RootHost() {
-  const Root = useSyncExternalStore(subscribe, () => root);
-  return Root ? <Root /> : null;
+  return useSyncExternalStore(subscribe, () => root);
 }

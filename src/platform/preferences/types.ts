@@ -2,6 +2,8 @@
 export type PreferenceKeys = {
   /** The picked reminder time, in milliseconds since the epoch. */
   timestamp: number;
+  /** When the app asked for permission to notify (ms since the epoch); present means it won't ask again. */
+  notificationPermissionAsked: number;
 };
 
 export type PreferenceStore = {
