@@ -98,6 +98,19 @@ function runExpoExport(root, env, distDir) {
   });
 }
 
+async function swapIn(fresh, distDir, scratch) {
+  const old = path.join(scratch, `old-${process.pid}-${Date.now()}`);
+  const moved = await fsp.rename(distDir, old).then(
+    () => true,
+    (err) => {
+      if (err.code === 'ENOENT') return false;
+      throw err;
+    },
+  );
+  await fsp.rename(fresh, distDir);
+  if (moved) await fsp.rm(old, { recursive: true, force: true });
+}
+
 /**
  * Exports the web app into `distDir` unless it was already built from the same inputs.
  * Resolves to `{ exported, hash, ms }`.
@@ -117,10 +130,18 @@ export async function exportIfChanged({
   }
 
   log(`exporting the web app into ${path.relative(root, distDir) || distDir} …`);
-  // A failed or interrupted export must not leave a hash that claims a good build.
-  await fsp.rm(path.join(distDir, HASH_FILE), { force: true });
-  await runExpoExport(root, env, distDir);
-  await fsp.writeFile(path.join(distDir, HASH_FILE), `${hash}\n`);
+  // Built beside it and swapped in whole, so a server running meanwhile keeps serving the old
+  // build, and a failed export leaves the old one as it was.
+  const scratch = path.join(root, 'node_modules', '.cache', 'tintaro-export');
+  await fsp.mkdir(scratch, { recursive: true });
+  const fresh = await fsp.mkdtemp(path.join(scratch, 'new-'));
+  try {
+    await runExpoExport(root, env, fresh);
+    await fsp.writeFile(path.join(fresh, HASH_FILE), `${hash}\n`);
+    await swapIn(fresh, distDir, scratch);
+  } finally {
+    await fsp.rm(fresh, { recursive: true, force: true });
+  }
   const ms = Date.now() - started;
   log(`web app exported in ${(ms / 1000).toFixed(1)} s (${hash.slice(0, 12)})`);
   return { exported: true, hash, ms };
