@@ -27,6 +27,7 @@ export const SignCardItem = memo(function SignCardItem({
 }: SignCardItemProps) {
   return (
     <Card style={styles.card} mode="elevated">
+      <View style={styles.rowClip}>
       <List.Item
         onPress={onTap}
         title={displayName}
@@ -45,14 +46,19 @@ export const SignCardItem = memo(function SignCardItem({
           <MaterialIcons name="arrow-forward-ios" size={ARROW_SIZE} color={color} style={[style, styles.arrow]} />
         )}
       />
+      </View>
     </Card>
   );
 });
 
 const ARROW_SIZE = 24;
+// The card's own corner radius under the app theme.
+const CARD_RADIUS = 12;
 
 const styles = StyleSheet.create({
   card: { backgroundColor: colorString(palette.background), marginVertical: 4 },
+  // The row's press feedback stays inside the card's rounded corners.
+  rowClip: { borderRadius: CARD_RADIUS, overflow: 'hidden' },
   leading: { width: 56, height: 72, alignItems: 'center', justifyContent: 'center' },
   title: { color: colorString(palette.ink), fontWeight: '400', fontFamily: 'Comfortaa_Bold' },
   dates: { color: colorString(palette.inkSoft), fontWeight: '700', fontFamily: 'Comfortaa_Bold' },
