@@ -56,3 +56,18 @@ const DEFAULT_SHARE_LINK = 'https://tintaro.app';
 
 /** The address the shared text invites its reader to visit. */
 export const shareLink: string = process.env.EXPO_PUBLIC_SHARE_LINK?.trim() || DEFAULT_SHARE_LINK;
+
+/** "1" turns a flag setting on; anything else, or nothing, leaves it off. */
+const isOn = (value: string | undefined) => value?.trim() === '1';
+
+/** The Android ad unit identifiers at the ad network; unset, development builds use the network's test units. */
+export const androidAdUnitIds = {
+  banner: process.env.EXPO_PUBLIC_ANDROID_BANNER_AD_UNIT_ID?.trim() || undefined,
+  interstitial: process.env.EXPO_PUBLIC_ANDROID_INTERSTITIAL_AD_UNIT_ID?.trim() || undefined,
+};
+
+/** Web builds show ads only with EXPO_PUBLIC_WEB_ADS=1, and then from the stand-in ad network. */
+export const webAdsSetting: boolean = isOn(process.env.EXPO_PUBLIC_WEB_ADS);
+
+/** EXPO_PUBLIC_ADS_FAIL=1 makes every load of the stand-in ad network fail, to try the failure paths. */
+export const adsFailSetting: boolean = isOn(process.env.EXPO_PUBLIC_ADS_FAIL);

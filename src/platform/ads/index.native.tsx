@@ -1,0 +1,130 @@
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import mobileAds, {
+  AdEventType,
+  BannerAdSize,
+  BannerAd as NativeBanner,
+  InterstitialAd as NativeInterstitial,
+  TestIds,
+} from 'react-native-google-mobile-ads';
+
+import { debugLog } from '../debug_log';
+import {
+  type AdService,
+  BANNER_SIZE,
+  type BannerAd,
+  type BannerListener,
+  type FullScreenContentCallback,
+  type InterstitialAd,
+  type InterstitialLoadCallback,
+} from './types';
+
+type BannerPhase = 'created' | 'loading' | 'loaded' | 'released';
+
+function createBannerAd(unitId: string, listener: BannerListener): BannerAd {
+  let phase: BannerPhase = 'created';
+  const watchers = new Set<() => void>();
+  const enter = (next: BannerPhase) => {
+    phase = next;
+    watchers.forEach((notify) => notify());
+  };
+  const subscribe = (notify: () => void) => {
+    watchers.add(notify);
+    return () => watchers.delete(notify);
+  };
+
+  function View_({ visible }: { visible: boolean }) {
+    const now = useSyncExternalStore(subscribe, () => phase);
+    // The native view loads when it mounts and frees its ad when it unmounts.
+    if (now !== 'loading' && now !== 'loaded') return null;
+    return (
+      <View style={visible && now === 'loaded' ? styles.slot : styles.hidden} pointerEvents="box-none">
+        <NativeBanner
+          unitId={unitId}
+          size={BannerAdSize.BANNER}
+          onAdLoaded={() => {
+            if (phase !== 'loading') return;
+            enter('loaded');
+            listener.onAdLoaded();
+          }}
+          onAdFailedToLoad={(error) => {
+            if (phase !== 'loading') return;
+            listener.onAdFailedToLoad({ message: error.message });
+          }}
+        />
+      </View>
+    );
+  }
+
+  return {
+    load() {
+      if (phase === 'created') enter('loading');
+    },
+    release() {
+      if (phase !== 'released') enter('released');
+    },
+    View: View_,
+  };
+}
+
+function loadInterstitial(unitId: string, callback: InterstitialLoadCallback) {
+  // A fresh ad per load: the library ignores load() on an instance whose load has failed.
+  const native = NativeInterstitial.createForAdRequest(unitId);
+  let loaded = false;
+  let dismissed: FullScreenContentCallback | undefined;
+  const unsubscribes: (() => void)[] = [];
+  const removeListeners = () => unsubscribes.splice(0).forEach((unsubscribe) => unsubscribe());
+
+  const ad: InterstitialAd = {
+    setFullScreenContentCallback(next) {
+      dismissed = next;
+    },
+    show() {
+      try {
+        native.show().catch((e: Error) => debugLog(`The interstitial ad could not be shown: ${e.message}`));
+      } catch (e) {
+        debugLog(`The interstitial ad could not be shown: ${(e as Error).message}`);
+      }
+    },
+    release() {
+      removeListeners();
+      native.destroy();
+    },
+  };
+
+  unsubscribes.push(
+    native.addAdEventListener(AdEventType.LOADED, () => {
+      loaded = true;
+      callback.onAdLoaded(ad);
+    }),
+    native.addAdEventListener(AdEventType.ERROR, (error) => {
+      // The same event reports a loaded ad that failed to show; that is not a load failure.
+      if (error.phase === 'show' || loaded) {
+        debugLog(`The interstitial ad could not be shown: ${error.message}`);
+        return;
+      }
+      ad.release();
+      callback.onAdFailedToLoad({ message: error.message });
+    }),
+    native.addAdEventListener(AdEventType.CLOSED, () => dismissed?.onAdDismissedFullScreenContent()),
+  );
+  native.load();
+  return { removeListeners };
+}
+
+export const ads = {
+  async initialize() {
+    await mobileAds().initialize();
+  },
+  createBannerAd,
+  loadInterstitial,
+  testAdUnitIds: { banner: TestIds.BANNER, interstitial: TestIds.INTERSTITIAL },
+  // Full-screen ads are drawn by the SDK in their own activity.
+  OverlayHost: () => null,
+} satisfies AdService;
+
+const styles = StyleSheet.create({
+  slot: { width: BANNER_SIZE.width, height: BANNER_SIZE.height, alignItems: 'center', justifyContent: 'center' },
+  // Kept mounted so the load goes on, but out of the layout and out of sight.
+  hidden: { position: 'absolute', width: BANNER_SIZE.width, height: BANNER_SIZE.height, opacity: 0 },
+});

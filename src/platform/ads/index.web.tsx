@@ -1,0 +1,221 @@
+// Stands in for the phone's ad network in the browser: answers every load after a short delay and draws
+// labelled test ads of our own. It fetches no real ad and earns nothing; EXPO_PUBLIC_ADS_FAIL=1 fails every load.
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colorString } from '../../colours/variable_constant';
+import { debugLog } from '../debug_log';
+import { adsFailSetting } from '../../settings';
+import {
+  type AdService,
+  BANNER_SIZE,
+  type BannerAd,
+  type BannerListener,
+  type FullScreenContentCallback,
+  type InterstitialAd,
+  type InterstitialLoadCallback,
+} from './types';
+
+/** How long the stand-in network takes to answer a load. */
+export const STAND_IN_ANSWER_MS = 300;
+
+export const STAND_IN_AD_UNIT_IDS = { banner: 'stand-in/banner', interstitial: 'stand-in/interstitial' } as const;
+
+const NO_FILL = 'No fill: the stand-in ad network fails every load (EXPO_PUBLIC_ADS_FAIL=1)';
+
+type Store<T> = { get: () => T; set: (value: T) => void; subscribe: (notify: () => void) => () => void };
+
+function store<T>(initial: T): Store<T> {
+  let value = initial;
+  const watchers = new Set<() => void>();
+  return {
+    get: () => value,
+    set(next) {
+      value = next;
+      watchers.forEach((notify) => notify());
+    },
+    subscribe(notify) {
+      watchers.add(notify);
+      return () => watchers.delete(notify);
+    },
+  };
+}
+
+export type StandInOptions = { failLoads: boolean; answerMs?: number };
+
+/** One stand-in network; the app uses the one built from its settings below. */
+export function createStandInAds({ failLoads, answerMs = STAND_IN_ANSWER_MS }: StandInOptions) {
+  /** The interstitial on screen and how to close it. */
+  const onScreen = store<{ close: () => void } | null>(null);
+
+  function createBannerAd(unitId: string, listener: BannerListener): BannerAd {
+    const phase = store<'created' | 'loading' | 'loaded' | 'released'>('created');
+    let answer: ReturnType<typeof setTimeout> | undefined;
+
+    function BannerView({ visible }: { visible: boolean }) {
+      const now = useSyncExternalStore(phase.subscribe, phase.get);
+      return visible && now === 'loaded' ? <TestBanner unitId={unitId} /> : null;
+    }
+
+    return {
+      load() {
+        if (phase.get() !== 'created') return;
+        phase.set('loading');
+        answer = setTimeout(() => {
+          if (failLoads) {
+            listener.onAdFailedToLoad({ message: NO_FILL });
+          } else {
+            phase.set('loaded');
+            listener.onAdLoaded();
+          }
+        }, answerMs);
+      },
+      release() {
+        clearTimeout(answer);
+        phase.set('released');
+      },
+      View: BannerView,
+    };
+  }
+
+  function loadInterstitial(_unitId: string, callback: InterstitialLoadCallback) {
+    let listening = true;
+    let dismissed: FullScreenContentCallback | undefined;
+    let state: 'ready' | 'shown' | 'released' = 'ready';
+
+    const ad: InterstitialAd = {
+      setFullScreenContentCallback(next) {
+        dismissed = next;
+      },
+      show() {
+        if (state !== 'ready' || onScreen.get()) {
+          debugLog(`The interstitial ad could not be shown: it is ${onScreen.get() ? 'covered by another' : state}`);
+          return;
+        }
+        state = 'shown';
+        onScreen.set({
+          close: () => {
+            onScreen.set(null);
+            if (listening) dismissed?.onAdDismissedFullScreenContent();
+          },
+        });
+      },
+      release() {
+        listening = false;
+        if (state === 'ready') state = 'released';
+      },
+    };
+
+    const answer = setTimeout(() => {
+      if (failLoads) callback.onAdFailedToLoad({ message: NO_FILL });
+      else callback.onAdLoaded(ad);
+    }, answerMs);
+
+    return {
+      removeListeners() {
+        listening = false;
+        clearTimeout(answer);
+      },
+    };
+  }
+
+  function OverlayHost() {
+    const shown = useSyncExternalStore(onScreen.subscribe, onScreen.get);
+    if (!shown) return null;
+    return (
+      <Modal transparent visible onRequestClose={shown.close} animationType="fade">
+        <View style={styles.backdrop}>
+          <View style={styles.card} accessibilityLabel="Advertisement" testID="ad-interstitial">
+            <Pressable
+              onPress={shown.close}
+              style={styles.close}
+              accessibilityRole="button"
+              accessibilityLabel="Close ad"
+              hitSlop={CLOSE_HIT_SLOP}
+            >
+              <Text style={styles.closeMark}>×</Text>
+            </Pressable>
+            <AdBadge />
+            <Text style={styles.interstitialTitle}>Test interstitial</Text>
+            <Text style={styles.interstitialText}>A full-screen ad from the stand-in ad network.</Text>
+          </View>
+        </View>
+      </Modal>
+    );
+  }
+
+  return {
+    async initialize() {},
+    createBannerAd,
+    loadInterstitial,
+    testAdUnitIds: STAND_IN_AD_UNIT_IDS,
+    OverlayHost,
+  } satisfies AdService;
+}
+
+function AdBadge() {
+  return (
+    <View style={styles.badge}>
+      <Text style={styles.badgeText}>Ad</Text>
+    </View>
+  );
+}
+
+function TestBanner({ unitId }: { unitId: string }) {
+  return (
+    <View style={styles.banner} accessibilityLabel="Advertisement" testID="ad-banner">
+      <AdBadge />
+      <View style={styles.bannerText}>
+        <Text style={styles.bannerTitle} numberOfLines={1}>
+          Test banner
+        </Text>
+        <Text style={styles.bannerUnit} numberOfLines={1}>
+          {unitId} · {BANNER_SIZE.width} × {BANNER_SIZE.height}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+export const ads = createStandInAds({ failLoads: adsFailSetting });
+
+const CLOSE_HIT_SLOP = 12;
+const INK = colorString(0xff333333);
+const INK_SOFT = colorString(0xff757575);
+const PAPER = colorString(0xfffafafa);
+const RULE = colorString(0xffdddddd);
+const BADGE = colorString(0xfff9ab00);
+const SCRIM = colorString(0xb3000000);
+
+const styles = StyleSheet.create({
+  banner: {
+    width: BANNER_SIZE.width,
+    height: BANNER_SIZE.height,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    backgroundColor: PAPER,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: RULE,
+  },
+  bannerText: { flex: 1, marginLeft: 10 },
+  bannerTitle: { color: INK, fontSize: 14, fontWeight: '600' },
+  bannerUnit: { color: INK_SOFT, fontSize: 11 },
+  badge: { backgroundColor: BADGE, borderRadius: 3, paddingHorizontal: 5, paddingVertical: 1, alignSelf: 'center' },
+  badgeText: { color: INK, fontSize: 11, fontWeight: '700' },
+  backdrop: { flex: 1, backgroundColor: SCRIM, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  card: {
+    width: '100%',
+    maxWidth: 360,
+    aspectRatio: 0.6,
+    backgroundColor: PAPER,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  close: { position: 'absolute', top: 8, right: 8, width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  closeMark: { color: INK, fontSize: 28, lineHeight: 30 },
+  interstitialTitle: { color: INK, fontSize: 22, fontWeight: '700', marginTop: 16 },
+  interstitialText: { color: INK_SOFT, fontSize: 14, textAlign: 'center', marginTop: 8 },
+});

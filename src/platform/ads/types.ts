@@ -1,0 +1,58 @@
+import type { ComponentType } from 'react';
+
+/** What a failed load reports; the app uses only the message. */
+export type AdLoadError = { message: string };
+
+export type BannerListener = {
+  onAdLoaded: () => void;
+  onAdFailedToLoad: (error: AdLoadError) => void;
+};
+
+/** The standard banner, in logical pixels. */
+export const BANNER_SIZE = { width: 320, height: 50 } as const;
+
+export type BannerAd = {
+  /** Starts the load; the listener hears exactly one answer, unless the banner is released first. */
+  load(): void;
+  /** Frees the banner: its view draws nothing from then on and no further events arrive. Repeatable. */
+  release(): void;
+  /**
+   * The ad view. Mount it as soon as the banner exists: on phones the load runs inside the view.
+   * It draws the ad only when `visible` and loaded, and takes no room otherwise.
+   */
+  View: ComponentType<{ visible: boolean }>;
+};
+
+export type FullScreenContentCallback = { onAdDismissedFullScreenContent: () => void };
+
+export type InterstitialAd = {
+  /** Sets the handler for the user closing the shown ad; replaces an earlier one. */
+  setFullScreenContentCallback(callback: FullScreenContentCallback): void;
+  /** Covers the screen with the ad, without waiting; an ad that can't be shown is logged and dropped. */
+  show(): void;
+  /** Stops its events and frees it. Repeatable. */
+  release(): void;
+};
+
+export type InterstitialLoadCallback = {
+  onAdLoaded: (ad: InterstitialAd) => void;
+  /** The failed ad is released by the service itself. */
+  onAdFailedToLoad: (error: AdLoadError) => void;
+};
+
+export type AdUnitIds = { banner: string; interstitial: string };
+
+export type AdService = {
+  /** Starts the ad network's client in the background; ads may be loaded before it is done. */
+  initialize(): Promise<void>;
+  createBannerAd(unitId: string, listener: BannerListener): BannerAd;
+  /**
+   * Loads a fresh interstitial; the callback hears exactly one answer. removeListeners() silences this load's
+   * callback and the loaded ad's dismissed handler, without freeing the ad.
+   */
+  loadInterstitial(unitId: string, callback: InterstitialLoadCallback): { removeListeners(): void };
+  /** The network's public test units, which always answer, for development builds. */
+  testAdUnitIds: AdUnitIds;
+  /** Mount once near the root: draws the full-screen ads where the platform has no native layer for them. */
+  OverlayHost: ComponentType;
+};

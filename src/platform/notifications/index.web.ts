@@ -1,0 +1,99 @@
+// Stands in for the phone's notification service: keeps the one daily schedule in localStorage and shows a
+// browser notification at its time of day. It fires only while the page is open and notifications are allowed.
+import { debugLog } from '../debug_log';
+import type { DailyNotificationRequest, LocalNotifications, NotificationPermission } from './types';
+
+const STORAGE_KEY = 'tintaro.dailyNotification';
+
+type StoredSchedule = Omit<DailyNotificationRequest, 'channelId' | 'timeZone'>;
+
+/** The first local time at hour:minute:00.000 strictly after now. */
+export function nextOccurrence(now: Date, hour: number, minute: number): Date {
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour, minute);
+  if (today.getTime() > now.getTime()) return today;
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, hour, minute);
+}
+
+function isSchedule(value: unknown): value is StoredSchedule {
+  const v = value as StoredSchedule | null;
+  return (
+    typeof v?.identifier === 'string' &&
+    Number.isInteger(v.hour) &&
+    Number.isInteger(v.minute) &&
+    typeof v.content?.title === 'string' &&
+    typeof v.content?.body === 'string'
+  );
+}
+
+function readSchedule(): StoredSchedule | null {
+  const raw = globalThis.localStorage?.getItem(STORAGE_KEY) ?? null;
+  if (raw === null) return null;
+  try {
+    const value: unknown = JSON.parse(raw);
+    if (isSchedule(value)) return value;
+  } catch {
+    // reported below
+  }
+  debugLog(`Stored notification schedule is unreadable, dropped: ${raw}`);
+  globalThis.localStorage.removeItem(STORAGE_KEY);
+  return null;
+}
+
+let timer: ReturnType<typeof setTimeout> | undefined;
+
+function show({ identifier, content }: StoredSchedule): void {
+  if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+  try {
+    new Notification(content.title, { body: content.body, tag: identifier });
+  } catch (e) {
+    // Some mobile browsers only notify from a service worker.
+    debugLog(`Could not show the notification: ${(e as Error).message}`);
+  }
+}
+
+function arm(schedule: StoredSchedule | null, after: Date = new Date()): void {
+  clearTimeout(timer);
+  timer = undefined;
+  if (!schedule) return;
+  const at = nextOccurrence(after, schedule.hour, schedule.minute);
+  timer = setTimeout(() => {
+    show(schedule);
+    // Timers can fire a little early: count from the occurrence, so it is not shown twice.
+    arm(schedule, new Date(Math.max(Date.now(), at.getTime())));
+  }, at.getTime() - Date.now());
+}
+
+function permissionOf(state: NotificationPermission | 'default'): NotificationPermission {
+  return state === 'default' ? 'undetermined' : state;
+}
+
+export const notifications = {
+  async registerChannel() {
+    // Browsers have no channels; this is the page's start, so pick up a schedule kept from an earlier visit.
+    arm(readSchedule());
+  },
+
+  async requestPermission() {
+    if (typeof Notification === 'undefined') return 'denied';
+    if (Notification.permission !== 'default') return permissionOf(Notification.permission);
+    // A prompt the user leaves open would hold the caller for good: ask, and answer with the state as it stands.
+    Notification.requestPermission().catch((e: unknown) => debugLog(`Notification permission: ${String(e)}`));
+    return permissionOf(Notification.permission);
+  },
+
+  async scheduleDaily({ identifier, content, hour, minute }) {
+    const schedule: StoredSchedule = { identifier, content, hour, minute };
+    globalThis.localStorage.setItem(STORAGE_KEY, JSON.stringify(schedule));
+    arm(schedule);
+  },
+
+  async cancel(identifier) {
+    if (readSchedule()?.identifier !== identifier) return;
+    globalThis.localStorage.removeItem(STORAGE_KEY);
+    arm(null);
+  },
+
+  async localTimeZone() {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone;
+  },
+} satisfies LocalNotifications;

@@ -1,0 +1,147 @@
+import { type ReactNode, useCallback, useRef, useState } from 'react';
+import { MD3LightTheme, type MD3Theme, ThemeProvider } from 'react-native-paper';
+import { en, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
+
+import { colorString } from '../colours/variable_constant';
+import { debugLog } from '../platform/debug_log';
+import { applyPickedTime, type PickedTime } from './a_notifications';
+
+registerTranslation('en', en);
+
+/** The reminder picker's light colour scheme, 0xAARRGGBB. */
+export const pickerScheme = {
+  primary: 0xff73069f,
+  primaryVariant: 0xff3700b3,
+  secondary: 0xff03dac6,
+  secondaryVariant: 0xff018786,
+  surface: 0xffffffff,
+  background: 0xffffffff,
+  error: 0xffb00020,
+  onPrimary: 0xffffffff,
+  onSecondary: 0xff000000,
+  onSurface: 0xff000000,
+  onBackground: 0xff000000,
+  onError: 0xffffffff,
+} as const;
+
+/** colour at the given opacity laid over base, as one opaque colour. */
+function over(base: number, colour: number, opacity: number): string {
+  const channel = (shift: number) =>
+    Math.round(((colour >>> shift) & 0xff) * opacity + ((base >>> shift) & 0xff) * (1 - opacity));
+  return colorString((0xff000000 | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0);
+}
+
+const SELECTED_TINT = 0.12;
+const TRACK_TINT = 0.08;
+const MEDIUM_EMPHASIS = 0.6;
+const OUTLINE_TINT = 0.38;
+
+/*
+ * The scheme's twelve roles go onto the same-named MD3 roles. The roles the picker reads beyond them are
+ * derived the way a Material 2 time picker tints them: the selected field and the selected AM/PM
+ * (primaryContainer, tertiaryContainer) are primary at 12% over the surface with primary text; unselected
+ * fields and the dial (surfaceVariant) are on-surface at 8%; secondary texts are on-surface at 60%; the
+ * AM/PM border is on-surface at 38%; the dialog (elevation.level3) is the plain surface. The two variants
+ * have no MD3 role and nothing in the picker uses them.
+ */
+export const reminderPickerTheme: MD3Theme = {
+  ...MD3LightTheme,
+  colors: {
+    ...MD3LightTheme.colors,
+    primary: colorString(pickerScheme.primary),
+    onPrimary: colorString(pickerScheme.onPrimary),
+    secondary: colorString(pickerScheme.secondary),
+    onSecondary: colorString(pickerScheme.onSecondary),
+    surface: colorString(pickerScheme.surface),
+    onSurface: colorString(pickerScheme.onSurface),
+    background: colorString(pickerScheme.background),
+    onBackground: colorString(pickerScheme.onBackground),
+    error: colorString(pickerScheme.error),
+    onError: colorString(pickerScheme.onError),
+    primaryContainer: over(pickerScheme.surface, pickerScheme.primary, SELECTED_TINT),
+    onPrimaryContainer: colorString(pickerScheme.primary),
+    tertiaryContainer: over(pickerScheme.surface, pickerScheme.primary, SELECTED_TINT),
+    onTertiaryContainer: colorString(pickerScheme.primary),
+    surfaceVariant: over(pickerScheme.surface, pickerScheme.onSurface, TRACK_TINT),
+    onSurfaceVariant: over(pickerScheme.surface, pickerScheme.onSurface, MEDIUM_EMPHASIS),
+    outline: over(pickerScheme.surface, pickerScheme.onSurface, OUTLINE_TINT),
+    elevation: { ...MD3LightTheme.colors.elevation, level3: colorString(pickerScheme.surface) },
+  },
+};
+
+export type ReminderTimePickerProps = {
+  /** The time of day the dial opens at. */
+  initial: PickedTime;
+  /** The picked time, or null when the user dismissed the dialog. */
+  onClose: (picked: PickedTime | null) => void;
+};
+
+/** The reminder time dialog, in the picker theme. Mount it to open it. */
+export function ReminderTimePicker({ initial, onClose }: ReminderTimePickerProps) {
+  return (
+    <ThemeProvider theme={reminderPickerTheme}>
+      <TimePickerModal
+        visible
+        locale="en"
+        hours={initial.hours}
+        minutes={initial.minutes}
+        // Material Icons names: the app's icon set has no "-outline" variants of these.
+        keyboardIcon="keyboard"
+        clockIcon="schedule"
+        onConfirm={({ hours, minutes }) => onClose({ hours, minutes })}
+        onDismiss={() => onClose(null)}
+      />
+    </ThemeProvider>
+  );
+}
+
+type OpenPicker = { initial: PickedTime; settle: (picked: PickedTime | null) => void };
+
+export type ReminderTimePickerHandle = {
+  /** Opens the picker at the current time of day and applies the result; resolves when done. Never rejects. */
+  showTimePickerForNoti: () => Promise<void>;
+  /** Render this once in the screen; it is the dialog while it is open, else nothing. */
+  picker: ReactNode;
+  /** The picker's last result: null before any and after a dismissal. */
+  pickedTime: { readonly current: PickedTime | null };
+};
+
+/** The home screen's reminder time picker flow. */
+export function useReminderTimePicker(
+  apply: (picked: PickedTime | null) => Promise<void> = applyPickedTime,
+): ReminderTimePickerHandle {
+  const [open, setOpen] = useState<OpenPicker | null>(null);
+  const _pickedTime = useRef<PickedTime | null>(null);
+  const running = useRef<Promise<void> | null>(null);
+
+  const showTimePickerForNoti = useCallback(() => {
+    // A second tap while the dialog is up joins the flow already running.
+    if (running.current) return running.current;
+    const flow = (async () => {
+      const now = new Date();
+      const result = await new Promise<PickedTime | null>((settle) =>
+        setOpen({ initial: { hours: now.getHours(), minutes: now.getMinutes() }, settle }),
+      );
+      _pickedTime.current = result;
+      await apply(result);
+    })()
+      .catch((e: unknown) => debugLog(`Setting the reminder time failed: ${(e as Error)?.message ?? String(e)}`))
+      .finally(() => {
+        running.current = null;
+      });
+    running.current = flow;
+    return flow;
+  }, [apply]);
+
+  const picker = open && (
+    <ReminderTimePicker
+      initial={open.initial}
+      onClose={(picked) => {
+        setOpen(null);
+        open.settle(picked);
+      }}
+    />
+  );
+
+  return { showTimePickerForNoti, picker, pickedTime: _pickedTime };
+}
