@@ -1,0 +1,98 @@
+// Where things are on Tintaro's screens, and the waits that go with them.
+import type { Locator, Page } from 'playwright-core';
+
+import { colourAt, type Rgb, settledBox } from './harness';
+
+export const CHOOSE = 'Choose your Sign';
+export const SHARE = "Share today's colour";
+export const KNOW_YOUR_SIGN = 'Know Your Sign';
+
+/** The centre disc's diameter, and its scale while the ring is closed. */
+export const DISC = 88;
+export const CLOSED_SCALE = 1.5;
+export const RING_RADIUS = 124;
+
+export const menu = (page: Page) => page.getByTestId('radial-menu');
+export const progress = (page: Page) => page.getByRole('progressbar', { name: "Loading today's colours" });
+export const retry = (page: Page) => page.getByRole('button', { name: /No Data.*Retry/ });
+export const inviteButton = (page: Page) => page.getByRole('button', { name: CHOOSE, exact: true });
+export const shareButton = (page: Page) => page.getByRole('button', { name: SHARE });
+export const closeButton = (page: Page) => page.getByRole('button', { name: 'Close', exact: true });
+export const signButton = (page: Page, displayName: string) =>
+  page.getByRole('button', { name: displayName, exact: true });
+export const caption = (page: Page, key: string) => page.getByText(`${key}, today's lucky color is`, { exact: true });
+export const permanentBand = (page: Page) => page.getByTestId('permanent-band');
+/** The centre disc: plain or gradient, whichever shows. */
+export const centreDisc = (page: Page) =>
+  menu(page).locator('[data-testid="round-btn-fill"], [data-testid="round-btn-gradient"]');
+export const gradientDisc = (page: Page) => menu(page).getByTestId('round-btn-gradient');
+export const colourName = (page: Page) => menu(page).getByTestId('colour-name');
+
+/** Polls `check` until it stops throwing. */
+export async function eventually(check: () => Promise<void> | void, timeoutMs = 5_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      await check();
+      return;
+    } catch (e) {
+      if (Date.now() > deadline) throw e;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+}
+
+export async function isShown(locator: Locator): Promise<boolean> {
+  return (await locator.count()) > 0 && (await locator.first().isVisible());
+}
+
+/** Waits for the closed ring: the centre disc at rest at one and a half times its size. */
+export async function centreAtRest(page: Page) {
+  const box = await settledBox(centreDisc(page));
+  expect(box.width).toBeCloseTo(DISC * CLOSED_SCALE, 0);
+  return box;
+}
+
+/** The middle of the menu box, which is the ring's centre. */
+export async function ringCentre(page: Page): Promise<{ x: number; y: number }> {
+  const box = await menu(page).boundingBox();
+  if (!box) throw new Error('the menu is not on the screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Taps the centre and waits until the ring stands open. */
+export async function openRing(page: Page, centreLabel: string | RegExp = CHOOSE): Promise<void> {
+  await page.getByRole('button', { name: centreLabel }).tap();
+  await settledBox(closeButton(page));
+  await settledBox(signButton(page, 'ARIES'));
+}
+
+/** Opens the ring, taps a sign and waits for the ring to close again. */
+export async function chooseOnRing(page: Page, displayName: string, centreLabel?: string | RegExp): Promise<void> {
+  await openRing(page, centreLabel);
+  await signButton(page, displayName).tap();
+  await centreAtRest(page);
+}
+
+/** What a selected sign shows: the caption, the share button and the permanent-colour card. */
+export async function expectSelected(page: Page, key: string): Promise<void> {
+  await caption(page, key).waitFor();
+  await shareButton(page).waitFor();
+  await permanentBand(page).waitFor();
+}
+
+/** Nothing selected: the inviting disc, and neither share button nor card. */
+export async function expectNothingSelected(page: Page): Promise<void> {
+  await inviteButton(page).waitFor();
+  await eventually(async () => {
+    expect(await shareButton(page).count()).toBe(0);
+    expect(await permanentBand(page).count()).toBe(0);
+  }, 2_000);
+}
+
+/** The colour a box shows at a point given as fractions of its width and height. */
+export async function colourIn(page: Page, locator: Locator, fx: number, fy: number): Promise<Rgb> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`${locator.toString()} is not on the screen`);
+  return colourAt(page, box.x + box.width * fx, box.y + box.height * fy);
+}
