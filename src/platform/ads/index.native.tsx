@@ -37,8 +37,15 @@ function createBannerAd(unitId: string, listener: BannerListener): BannerAd {
     const now = useSyncExternalStore(subscribe, () => phase);
     // The native view loads when it mounts and frees its ad when it unmounts.
     if (now !== 'loading' && now !== 'loaded') return null;
+    const shown = visible && now === 'loaded';
     return (
-      <View style={visible && now === 'loaded' ? styles.slot : styles.hidden} pointerEvents="box-none">
+      <View
+        testID="banner-ad"
+        style={shown ? styles.slot : styles.hidden}
+        pointerEvents={shown ? 'box-none' : 'none'}
+        importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+        accessibilityElementsHidden={!shown}
+      >
         <NativeBanner
           unitId={unitId}
           size={BannerAdSize.BANNER}
