@@ -8,11 +8,15 @@ import {
   trackFor,
 } from './ring_controller.web';
 
-/** Plays like a Web Animation on a document timeline whose time is `clock`. */
+/**
+ * Plays like a Web Animation on a document timeline whose time is `clock`:
+ * a play() from a held time starts at the next drawn frame (`drawFrame`).
+ */
 class FakeAnimation implements RingAnimation {
-  playbackRate = 1;
+  private rate = 1;
   private start: number | null = null;
   private hold: number | null = 0;
+  private pendingPlay = false;
   cancelled = false;
 
   constructor(
@@ -26,22 +30,41 @@ class FakeAnimation implements RingAnimation {
   set startTime(time: CSSNumberish | null) {
     this.start = time as number | null;
     this.hold = null;
+    this.pendingPlay = false;
   }
   get currentTime(): number {
-    const local = this.hold ?? (clock - this.start!) * this.playbackRate;
-    // fill 'both' clamps the local time to the active interval.
+    const local = this.hold ?? (clock - this.start!) * this.rate;
+    // fill 'both' holds the ends.
     return Math.min(Math.max(local, 0), RING_DURATION_MS);
   }
   set currentTime(time: CSSNumberish | null) {
-    this.hold = time as number;
-    this.start = null;
+    if (this.hold !== null || this.start === null) this.hold = time as number;
+    else this.start = clock - (time as number) / this.rate;
+  }
+  get playbackRate() {
+    return this.rate;
+  }
+  set playbackRate(rate: number) {
+    const previous = this.currentTime;
+    this.rate = rate;
+    this.currentTime = previous;
+  }
+  play() {
+    if (this.hold !== null) this.pendingPlay = true;
   }
   pause() {
     this.hold = this.currentTime;
     this.start = null;
+    this.pendingPlay = false;
   }
   cancel() {
     this.cancelled = true;
+  }
+  drawFrame() {
+    if (!this.pendingPlay) return;
+    this.start = clock - this.hold! / this.rate;
+    this.hold = null;
+    this.pendingPlay = false;
   }
 }
 
@@ -72,10 +95,21 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+/** Time passes with frames drawn all along. */
 function advance(ms: number) {
+  drawFrame();
+  clock += ms;
+  drawFrame();
+  jest.advanceTimersByTime(ms);
+}
+
+/** Time passes while the page is too busy to draw. */
+function stall(ms: number) {
   clock += ms;
   jest.advanceTimersByTime(ms);
 }
+
+const drawFrame = () => animations.forEach((a) => a.drawFrame());
 
 describe('web ring controller', () => {
   it('gives every piece one 900 ms animation that holds both ends, parked at t = 0', () => {
@@ -103,6 +137,19 @@ describe('web ring controller', () => {
     advance(180);
     expect(ring.phase).toBe('closed');
     expect(times()).toEqual([0, 0, 0]);
+  });
+
+  it('starts a run at its first drawn frame, so a busy page delays it but skips none of it', () => {
+    ring.bind(element(), trackFor('sign', 30));
+    ring.bind(element(), trackFor('centre'));
+    ring.forward();
+    stall(300);
+    expect([ring.value, ...times()]).toEqual([0, 0, 0]);
+    advance(600);
+    expect(ring.value).toBeCloseTo(2 / 3, 12);
+    expect(ring.phase).toBe('opening');
+    advance(300);
+    expect([ring.phase, ring.value, ...times()]).toEqual(['open', 1, 1, 1]);
   });
 
   it('opens fully and stays open', () => {

@@ -4,7 +4,8 @@
  * here each piece gets a Web Animation of its `transform` instead, with the
  * curves sampled into CSS `linear()` easings, so the compositor plays them.
  * All animations share one timing (900 ms, fill both): t × 900 ms is their
- * local time in either direction, so they stay in step when a run reverses.
+ * local time in either direction, so a reversal is a seek and a change of
+ * playback rate, done to all of them in one task so they stay in step.
  */
 import { useCallback, useRef } from 'react';
 import type { View } from 'react-native';
@@ -37,11 +38,14 @@ export type { RingController, RingPhase } from './ring_controller_types';
 export type AnimationTarget = {
   animate(keyframes: Keyframe[], options: KeyframeAnimationOptions): RingAnimation;
 };
-export type RingAnimation = Pick<Animation, 'pause' | 'cancel' | 'currentTime' | 'startTime' | 'playbackRate'>;
+export type RingAnimation = Pick<Animation, 'play' | 'pause' | 'cancel' | 'currentTime' | 'startTime' | 'playbackRate'>;
 
 export type RingTrack = { readonly keyframes: Keyframe[]; readonly easing: string };
 
 const EASING_DIGITS = 5;
+/** How close to its end a run counts as over: well under a pixel of any piece. */
+const SETTLED = 1e-3;
+const FRAME_MS = 16;
 const OFFSET_DIGITS = 3;
 
 /** Rounded, so that cos 90° comes out as 0 rather than 7.6e-15. */
@@ -104,29 +108,41 @@ export class WebRingController extends RingTimeline {
     super(now);
   }
 
+  /** While the pieces run, t is what they show; a run that has not yet drawn a frame is still at its start. */
+  override get value(): number {
+    const lead = this.lead();
+    const time = lead?.currentTime;
+    if (!this.currentRun || typeof time !== 'number') return super.value;
+    return Math.min(Math.max(time / RING_DURATION_MS, 0), 1);
+  }
+
   /** Starts moving `target` with the ring; the returned function lets it go. */
   bind(target: AnimationTarget, track: RingTrack): () => void {
+    const lead = this.lead();
     const animation = target.animate(track.keyframes, {
       duration: RING_DURATION_MS,
       fill: 'both',
       easing: track.easing,
     });
+    const run = this.currentRun;
+    if (run && lead && typeof lead.startTime === 'number') {
+      // Joins the others on the same start time, hence the same t on every frame.
+      animation.playbackRate = lead.playbackRate;
+      animation.startTime = lead.startTime;
+    } else if (run) {
+      this.play(animation, run, this.value);
+    } else {
+      this.park(animation);
+    }
     this.animations.add(animation);
-    this.sync(animation, this.currentRun);
     return () => {
       if (this.animations.delete(animation)) animation.cancel();
     };
   }
 
   protected startMotion(run: RingRun): void {
-    for (const animation of this.animations) this.sync(animation, run);
-    this.clearTimer();
-    this.settleTimer = setTimeout(() => {
-      this.settleTimer = null;
-      this.settle(run);
-      // Parked at the end, the pieces hold their last frame by the fill.
-      for (const animation of this.animations) this.sync(animation, null);
-    }, run.durationMs);
+    for (const animation of this.animations) this.play(animation, run, run.from);
+    this.armSettle(run);
   }
 
   protected release(): void {
@@ -135,16 +151,43 @@ export class WebRingController extends RingTimeline {
     this.animations.clear();
   }
 
-  private sync(animation: RingAnimation, run: RingRun | null): void {
-    if (!run) {
-      animation.pause();
-      animation.currentTime = this.value * RING_DURATION_MS;
-      return;
-    }
-    // currentTime = (timeline − startTime) × rate, and must equal t × 900 ms.
-    const rate = run.target === 1 ? 1 : -1;
-    animation.playbackRate = rate;
-    animation.startTime = run.startedAt - rate * run.from * RING_DURATION_MS;
+  private lead(): RingAnimation | undefined {
+    return this.animations.values().next().value;
+  }
+
+  /**
+   * Plays from t = `from` towards the run's target. The start time is left to
+   * the browser, which gives every animation started in one task the time of
+   * the first frame they are drawn in: slow input handling delays the run, but
+   * never skips its first frames.
+   */
+  private play(animation: RingAnimation, run: RingRun, from: number): void {
+    animation.pause();
+    animation.currentTime = from * RING_DURATION_MS;
+    animation.playbackRate = run.target === 1 ? 1 : -1;
+    animation.play();
+  }
+
+  /** At rest, the pieces hold t by the fill. */
+  private park(animation: RingAnimation): void {
+    animation.pause();
+    animation.currentTime = this.value * RING_DURATION_MS;
+  }
+
+  private armSettle(run: RingRun): void {
+    this.clearTimer();
+    const remaining = Math.abs(run.target - this.value) * RING_DURATION_MS;
+    this.settleTimer = setTimeout(
+      () => {
+        this.settleTimer = null;
+        if (this.currentRun !== run) return;
+        // A run that started late has some way still to go.
+        if (Math.abs(run.target - this.value) > SETTLED) return this.armSettle(run);
+        this.settle(run);
+        for (const animation of this.animations) this.park(animation);
+      },
+      Math.max(remaining, FRAME_MS),
+    );
   }
 
   private clearTimer(): void {
