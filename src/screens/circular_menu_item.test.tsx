@@ -1,0 +1,34 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Image, StyleSheet, type ViewStyle } from 'react-native';
+
+import { CIRCULAR_ITEM_DISC, CIRCULAR_ITEM_SIZE, CircularBtnItem } from './circular_menu_item';
+import { SIGNS } from './signs';
+
+const leo = SIGNS.find((s) => s.key === 'leo')!;
+
+describe('CircularBtnItem', () => {
+  it('runs its action once per tap', () => {
+    const onPress = jest.fn();
+    render(<CircularBtnItem image={leo.image} color={leo.accentColor} onPress={onPress} accessibilityLabel="LEO" />);
+    fireEvent.press(screen.getByRole('button', { name: 'LEO' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledWith();
+    fireEvent.press(screen.getByRole('button', { name: 'LEO' }));
+    expect(onPress).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws the image white on a disc of its colour, with a glow of the same colour', () => {
+    const { toJSON } = render(<CircularBtnItem image={leo.image} color={0xff2996dd} onPress={() => {}} />);
+    const image = screen.UNSAFE_getByType(Image);
+    expect(image.props.tintColor).toBe('#ffffff');
+
+    const disc = StyleSheet.flatten(screen.getByTestId('circular-item-disc').props.style);
+    expect(disc.backgroundColor).toBe('#2996dd');
+
+    const outer = StyleSheet.flatten((toJSON() as { props: { style: ViewStyle } }).props.style);
+    expect(outer.boxShadow).toBe('0px 0px 10px 0px #2996dd');
+    expect(outer.backgroundColor).toBe('#00000000');
+    expect([outer.width, outer.height, outer.borderRadius, outer.margin]).toEqual([50, 50, 25, 10]);
+    expect([CIRCULAR_ITEM_DISC, CIRCULAR_ITEM_SIZE]).toEqual([50, 70]);
+  });
+});
