@@ -50,6 +50,9 @@ class FakeAnimation implements RingAnimation {
     this.currentTime = previous;
   }
   play() {
+    // Auto-rewind: playing from the end it runs towards starts over from the other end.
+    if (this.rate > 0 && this.currentTime >= RING_DURATION_MS) this.currentTime = 0;
+    if (this.rate < 0 && this.currentTime <= 0) this.currentTime = RING_DURATION_MS;
     if (this.hold !== null) this.pendingPlay = true;
   }
   pause() {
@@ -150,6 +153,17 @@ describe('web ring controller', () => {
     expect(ring.phase).toBe('opening');
     advance(300);
     expect([ring.phase, ring.value, ...times()]).toEqual(['open', 1, 1, 1]);
+  });
+
+  it('turned back before its first frame, stays closed instead of jumping open', () => {
+    ring.bind(element(), trackFor('centre'));
+    const phases: string[] = [];
+    ring.subscribe(() => phases.push(ring.phase));
+    ring.forward();
+    ring.reverse();
+    advance(450);
+    expect([ring.phase, ring.value, ...times()]).toEqual(['closed', 0, 0]);
+    expect(phases.at(-1)).toBe('closed');
   });
 
   it('opens fully and stays open', () => {

@@ -141,6 +141,12 @@ export class WebRingController extends RingTimeline {
   }
 
   protected startMotion(run: RingRun): void {
+    if (run.durationMs === 0) {
+      // Turned back before its first frame: already there. (play() would rewind to the far end.)
+      this.settle(run);
+      for (const animation of this.animations) this.park(animation);
+      return;
+    }
     for (const animation of this.animations) this.play(animation, run, run.from);
     this.armSettle(run);
   }
