@@ -1,0 +1,136 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import * as mock from '../../test/mocks/expo_notifications';
+import { debugLog } from '../platform/debug_log';
+import { applyPickedTime, type PickedTime } from './a_notifications';
+import { pickerScheme, reminderPickerTheme, type ReminderTimePickerHandle, useReminderTimePicker } from './reminder_time_picker';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('expo-notifications', () => require('../../test/mocks/expo_notifications'));
+jest.mock('../platform/debug_log', () => ({ debugLog: jest.fn() }));
+
+const paperSettings = { icon: ({ name }: { name: string }) => <Text>{name}</Text> };
+
+function renderPicker(apply: (picked: PickedTime | null) => Promise<void>) {
+  const handle: { current?: ReminderTimePickerHandle } = {};
+  function Home() {
+    const picker = useReminderTimePicker(apply);
+    handle.current = picker;
+    return (
+      <>
+        <Text onPress={() => void picker.showTimePickerForNoti()}>timer</Text>
+        {picker.picker}
+      </>
+    );
+  }
+  render(
+    <PaperProvider settings={paperSettings}>
+      <Home />
+    </PaperProvider>,
+  );
+  return handle as { current: ReminderTimePickerHandle };
+}
+
+beforeEach(() => jest.useFakeTimers({ now: new Date(2024, 2, 7, 21, 5, 30) }));
+afterEach(() => jest.useRealTimers());
+
+describe('useReminderTimePicker', () => {
+  it('opens at the current time of day and applies what the user confirms', async () => {
+    const apply = jest.fn(async () => {});
+    const handle = renderPicker(apply);
+    expect(screen.queryByText('Ok')).toBeNull();
+
+    let flow!: Promise<void>;
+    act(() => {
+      flow = handle.current.showTimePickerForNoti();
+    });
+    // 21:05 on a 12-hour dial.
+    expect(screen.getByDisplayValue('09')).toBeTruthy();
+    expect(screen.getByDisplayValue('05')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Ok'));
+    await act(() => flow);
+    expect(apply).toHaveBeenCalledWith({ hours: 21, minutes: 5 });
+    expect(handle.current.pickedTime.current).toEqual({ hours: 21, minutes: 5 });
+    expect(screen.queryByText('Ok')).toBeNull();
+  });
+
+  it('hands on a dismissal as no time', async () => {
+    const apply = jest.fn(async () => {});
+    const handle = renderPicker(apply);
+    let flow!: Promise<void>;
+    act(() => {
+      flow = handle.current.showTimePickerForNoti();
+    });
+    fireEvent.press(screen.getByText('Cancel'));
+    await act(() => flow);
+    expect(apply).toHaveBeenCalledWith(null);
+    expect(handle.current.pickedTime.current).toBeNull();
+  });
+
+  it('opens one dialog for two quick taps', async () => {
+    const apply = jest.fn(async () => {});
+    const handle = renderPicker(apply);
+    let first!: Promise<void>;
+    let second!: Promise<void>;
+    act(() => {
+      first = handle.current.showTimePickerForNoti();
+    });
+    act(() => {
+      second = handle.current.showTimePickerForNoti();
+    });
+    expect(second).toBe(first);
+    expect(screen.getAllByText('Ok')).toHaveLength(1);
+    fireEvent.press(screen.getByText('Ok'));
+    await act(() => first);
+    expect(apply).toHaveBeenCalledTimes(1);
+  });
+
+  it('completes even when applying the time fails', async () => {
+    const handle = renderPicker(async () => {
+      throw new Error('store unavailable');
+    });
+    let flow!: Promise<void>;
+    act(() => {
+      flow = handle.current.showTimePickerForNoti();
+    });
+    fireEvent.press(screen.getByText('Ok'));
+    await act(() => expect(flow).resolves.toBeUndefined());
+    expect(debugLog).toHaveBeenCalledWith('Setting the reminder time failed: store unavailable');
+  });
+
+  it('stores and schedules the confirmed time', async () => {
+    mock.resetNotificationsMock();
+    const handle = renderPicker(applyPickedTime);
+    let flow!: Promise<void>;
+    act(() => {
+      flow = handle.current.showTimePickerForNoti();
+    });
+    fireEvent.press(screen.getByText('Ok'));
+    await act(() => flow);
+    await act(async () => {
+      await new Promise((done) => jest.requireActual<typeof import('timers')>('timers').setImmediate(done));
+    });
+    expect(await AsyncStorage.getItem('timestamp')).toBe(String(new Date(2024, 2, 7, 21, 5).getTime()));
+    expect(mock.requests).toEqual(['cancel', 'create']);
+  });
+});
+
+describe('reminderPickerTheme', () => {
+  it.each(['primary', 'onPrimary', 'secondary', 'onSecondary', 'surface', 'onSurface', 'background', 'onBackground', 'error', 'onError'] as const)(
+    'takes %s from the picker scheme',
+    (role) => {
+      const hex = `#${(pickerScheme[role] & 0xffffff).toString(16).padStart(6, '0')}`;
+      expect(reminderPickerTheme.colors[role]).toBe(hex);
+    },
+  );
+
+  it('tints the selected field with the primary colour over white', () => {
+    expect(reminderPickerTheme.colors.primaryContainer).toBe('#eee1f3');
+    expect(reminderPickerTheme.colors.onPrimaryContainer).toBe('#73069f');
+    expect(reminderPickerTheme.colors.elevation.level3).toBe('#ffffff');
+  });
+});
