@@ -70,9 +70,13 @@ export const RadialAnimation = memo(function RadialAnimation({
         >
           <CloseButton onPress={_close} />
         </Animated.View>
-        {/* Scaled to nothing while open; the close button beneath takes the taps then. */}
-        <Animated.View ref={attachCentre} style={[styles.layer, open ? styles.noTouch : styles.passThrough, centreStyle]}>
-          <Pressable onPress={_open} style={styles.fill} accessibilityRole="button" accessibilityLabel={centerLabel}>
+        {/* Scaled to nothing while open; the close button beneath takes the taps then.
+            Only the centre's own content takes taps, so the buttons around it stay reachable. */}
+        <Animated.View
+          ref={attachCentre}
+          style={[styles.layer, styles.centred, open ? styles.noTouch : styles.passThrough, centreStyle]}
+        >
+          <Pressable onPress={_open} accessibilityRole="button" accessibilityLabel={centerLabel}>
             {centerView}
           </Pressable>
         </Animated.View>
@@ -146,7 +150,7 @@ const styles = StyleSheet.create({
   // The clip turns with the ring.
   stack: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
   layer: StyleSheet.absoluteFill,
-  fill: { flex: 1 },
+  centred: { alignItems: 'center', justifyContent: 'center' },
   signSlot: centredSlot(CIRCULAR_ITEM_SIZE),
   closeSlot: centredSlot(FAB_SIZE),
   passThrough: { pointerEvents: 'box-none' },

@@ -43,7 +43,11 @@ export function RadialMenu({ horoScopeData }: RadialMenuProps) {
   const _setSelectedOption = useCallback(
     (key: string) => {
       const name = todaysColorName(horoScopeData, key);
-      setSelection({ _selectedSign: key, _isColorNameKnown: resolveColorName(name).known });
+      const known = resolveColorName(name).known;
+      // The same selection again changes nothing on screen: skip the redraw.
+      setSelection((s) =>
+        s._selectedSign === key && s._isColorNameKnown === known ? s : { _selectedSign: key, _isColorNameKnown: known },
+      );
       debugLog(name);
     },
     [horoScopeData],
@@ -173,7 +177,7 @@ const styles = StyleSheet.create({
   knowButton: { width: 220, height: 52, borderRadius: 32, justifyContent: 'center' },
   knowButtonContent: { height: 52 },
   knowLabel: { color: WHITE, fontFamily: 'Comfortaa_Bold', textAlign: 'center' },
-  centerView: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centerView: { alignItems: 'center', justifyContent: 'center' },
   column: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   invite: { color: WHITE, fontSize: 12, fontWeight: '700', fontFamily: 'Comfortaa_Bold', textAlign: 'center' },
   gap2: { height: 2 },
