@@ -73,6 +73,11 @@ export interface App {
   readonly pageErrors: readonly string[];
   /** Requests that failed or got an error status, as "status path". */
   readonly failedRequests: readonly string[];
+  /**
+   * The body of every lucky-colour request the page made. The service may see more: after a cut
+   * connection the browser itself sends the request again.
+   */
+  readonly pageRequests: readonly string[];
   close(): Promise<void>;
 }
 
@@ -210,6 +215,10 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
   page.on('response', (response) => {
     if (response.status() >= 400) failedRequests.push(`${response.status()} ${pathOf(response.url())}`);
   });
+  const pageRequests: string[] = [];
+  page.on('request', (request) => {
+    if (pathOf(request.url()) === LUCKY_COLOUR_PATH) pageRequests.push(request.postData() ?? '');
+  });
   page.on('requestfailed', (request) => {
     failedRequests.push(`${request.failure()?.errorText ?? 'failed'} ${pathOf(request.url())}`);
   });
@@ -224,6 +233,7 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
     consoleErrors,
     pageErrors,
     failedRequests,
+    pageRequests,
     close: async () => {
       if (closed) return;
       closed = true;
