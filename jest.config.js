@@ -34,12 +34,12 @@ module.exports = {
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
     },
     {
-      // Code that talks to real sockets: the service and the HTTP client against it.
+      // Code that talks to real sockets or tools: the service, the HTTP client, the Android prebuild.
       displayName: 'node',
       ...zoned('Asia/Kolkata', 'zoned_node_environment'),
       transformIgnorePatterns,
       globals: { __DEV__: true },
-      testMatch: ['<rootDir>/service/**/*.test.ts', '<rootDir>/src/**/*.node.test.ts'],
+      testMatch: ['<rootDir>/service/**/*.test.ts', '<rootDir>/src/**/*.node.test.ts', '<rootDir>/test/**/*.node.test.ts'],
     },
     {
       // User flows in Chromium against the exported web app.

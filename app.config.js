@@ -1,0 +1,39 @@
+// The app config. ANDROID_ADMOB_APP_ID is the ad network's app id for the Android build; without it the
+// build uses the network's published sample app id, which serves test ads only.
+const SAMPLE_ADMOB_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
+const NOTIFICATION_SMALL_ICON = 'ic_noti_small';
+
+module.exports = {
+  expo: {
+    name: 'Tintaro',
+    slug: 'tintaro',
+    version: '1.0.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'light',
+    platforms: ['android', 'web'],
+    android: {
+      package: 'app.tintaro',
+      permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.RECEIVE_BOOT_COMPLETED'],
+      // Put in by the project template or by libraries; the app records nothing, draws over nothing and
+      // keeps no files outside its own storage.
+      blockedPermissions: [
+        'android.permission.RECORD_AUDIO',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      name: 'Tintaro',
+      shortName: 'Tintaro',
+    },
+    plugins: [
+      ['expo-notifications', { icon: `./assets/icons/${NOTIFICATION_SMALL_ICON}.png`, color: '#73069F' }],
+      ['./plugins/with_notification_small_icon', { name: NOTIFICATION_SMALL_ICON }],
+      ['react-native-google-mobile-ads', { androidAppId: process.env.ANDROID_ADMOB_APP_ID || SAMPLE_ADMOB_APP_ID }],
+      './plugins/with_release_cleartext_off',
+    ],
+  },
+};
