@@ -132,7 +132,8 @@ export async function exportIfChanged({
   log(`exporting the web app into ${path.relative(root, distDir) || distDir} …`);
   // Built beside it and swapped in whole, so a server running meanwhile keeps serving the old
   // build, and a failed export leaves the old one as it was.
-  const scratch = path.join(root, 'node_modules', '.cache', 'tintaro-export');
+  // In .expo/, which git, lint and tsc leave alone, and on the same disk as dist/ for the rename.
+  const scratch = path.join(root, '.expo', 'web-export');
   await fsp.mkdir(scratch, { recursive: true });
   const fresh = await fsp.mkdtemp(path.join(scratch, 'new-'));
   try {
