@@ -33,7 +33,7 @@ function createBannerAd(unitId: string, listener: BannerListener): BannerAd {
     return () => watchers.delete(notify);
   };
 
-  function View_({ visible }: { visible: boolean }) {
+  function BannerView({ visible }: { visible: boolean }) {
     const now = useSyncExternalStore(subscribe, () => phase);
     // The native view loads when it mounts and frees its ad when it unmounts.
     if (now !== 'loading' && now !== 'loaded') return null;
@@ -42,7 +42,6 @@ function createBannerAd(unitId: string, listener: BannerListener): BannerAd {
       <View
         testID="banner-ad"
         style={shown ? styles.slot : styles.hidden}
-        pointerEvents={shown ? 'box-none' : 'none'}
         importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
         accessibilityElementsHidden={!shown}
       >
@@ -70,7 +69,7 @@ function createBannerAd(unitId: string, listener: BannerListener): BannerAd {
     release() {
       if (phase !== 'released') enter('released');
     },
-    View: View_,
+    View: BannerView,
   };
 }
 
@@ -133,5 +132,11 @@ export const ads = {
 const styles = StyleSheet.create({
   slot: { width: BANNER_SIZE.width, height: BANNER_SIZE.height, alignItems: 'center', justifyContent: 'center' },
   // Kept mounted so the load goes on, but out of the layout and out of sight.
-  hidden: { position: 'absolute', width: BANNER_SIZE.width, height: BANNER_SIZE.height, opacity: 0 },
+  hidden: {
+    position: 'absolute',
+    width: BANNER_SIZE.width,
+    height: BANNER_SIZE.height,
+    opacity: 0,
+    pointerEvents: 'none',
+  },
 });
