@@ -1,0 +1,163 @@
+import { spawnSync } from 'node:child_process';
+import { chmodSync, copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import * as path from 'node:path';
+
+// The export script, run in a scratch project whose `expo` only records how it was called.
+const SCRIPT = path.resolve(__dirname, '..', 'scripts', 'export_web.mjs');
+
+const FAKE_EXPO = `#!/usr/bin/env node
+const fs = require('node:fs');
+const path = require('node:path');
+const args = process.argv.slice(2);
+const out = args[args.indexOf('--output-dir') + 1];
+fs.appendFileSync(path.join(__dirname, 'calls.log'), JSON.stringify({ args, offline: process.env.EXPO_OFFLINE }) + '\\n');
+if (process.env.FAKE_EXPO_FAIL) process.exit(3);
+fs.rmSync(out, { recursive: true, force: true });
+fs.mkdirSync(out, { recursive: true });
+fs.writeFileSync(path.join(out, 'index.html'), 'built from ' + fs.readFileSync('src/app.ts', 'utf8'));
+`;
+
+let root: string;
+
+function put(rel: string, content: string): void {
+  mkdirSync(path.dirname(path.join(root, rel)), { recursive: true });
+  writeFileSync(path.join(root, rel), content);
+}
+
+function run(args: string[] = [], env: Record<string, string> = {}) {
+  const clean: NodeJS.ProcessEnv = {};
+  for (const [key, value] of Object.entries(process.env)) if (!key.startsWith('EXPO_PUBLIC_')) clean[key] = value;
+  const result = spawnSync(process.execPath, [path.join(root, 'scripts', 'export_web.mjs'), ...args], {
+    cwd: root,
+    env: { ...clean, ...env },
+    encoding: 'utf8',
+  });
+  return { status: result.status, out: result.stdout + result.stderr };
+}
+
+const hash = (env: Record<string, string> = {}) => run(['--hash'], env).out.trim();
+const calls = () =>
+  existsSync(path.join(root, 'node_modules', '.bin', 'calls.log'))
+    ? readFileSync(path.join(root, 'node_modules', '.bin', 'calls.log'), 'utf8').trim().split('\n').length
+    : 0;
+const built = () => readFileSync(path.join(root, 'dist', 'index.html'), 'utf8');
+
+beforeEach(() => {
+  root = mkdtempSync(path.join(tmpdir(), 'tintaro-export-'));
+  mkdirSync(path.join(root, 'scripts'));
+  copyFileSync(SCRIPT, path.join(root, 'scripts', 'export_web.mjs'));
+  put('node_modules/.bin/expo', FAKE_EXPO);
+  chmodSync(path.join(root, 'node_modules', '.bin', 'expo'), 0o755);
+  put('src/app.ts', 'v1');
+  put('src/screens/home.tsx', 'home');
+  put('assets/images/leo.png', 'png');
+  put('index.ts', 'entry');
+  put('app.json', '{}');
+  put('babel.config.js', 'babel');
+  put('package-lock.json', '{}');
+  put('README.md', 'readme');
+});
+
+afterEach(() => {
+  rmSync(root, { recursive: true, force: true });
+});
+
+describe('the inputs hash', () => {
+  it('is a sha256 that stays put while nothing changes', () => {
+    expect(hash()).toMatch(/^[0-9a-f]{64}$/);
+    expect(hash()).toBe(hash());
+  });
+
+  it.each<[string, () => void]>([
+    ['a source file changes', () => put('src/screens/home.tsx', 'home 2')],
+    ['a source file is added', () => put('src/screens/new.tsx', '')],
+    ['an asset changes', () => put('assets/images/leo.png', 'png 2')],
+    ['the entry file changes', () => put('index.ts', 'entry 2')],
+    ['app.json changes', () => put('app.json', '{"x":1}')],
+    ['the Babel config changes', () => put('babel.config.js', 'babel 2')],
+    ['the lock file changes', () => put('package-lock.json', '{"x":1}')],
+    ['a Metro config appears', () => put('metro.config.js', 'metro')],
+    ['a file is renamed', () => {
+      rmSync(path.join(root, 'src/screens/home.tsx'));
+      put('src/screens/home2.tsx', 'home');
+    }],
+    ['bytes move from one file to the next', () => {
+      put('src/app.ts', 'v1h');
+      put('src/screens/home.tsx', 'ome');
+    }],
+  ])('changes when %s', (_, change) => {
+    const before = hash();
+    change();
+    expect(hash()).not.toBe(before);
+  });
+
+  it('changes with the EXPO_PUBLIC_ settings, and with nothing else from the environment', () => {
+    const plain = hash();
+    expect(hash({ EXPO_PUBLIC_SHARE_LINK: 'https://example.org' })).not.toBe(plain);
+    expect(hash({ EXPO_PUBLIC_SHARE_LINK: 'https://example.org/' })).not.toBe(
+      hash({ EXPO_PUBLIC_SHARE_LINK: 'https://example.org' }),
+    );
+    expect(hash({ EXPO_PUBLIC_SHARE_LINK: '' })).not.toBe(plain);
+    expect(hash({ PORT: '9999', HOME: '/elsewhere' })).toBe(plain);
+  });
+
+  it('ignores files that are not built into the app', () => {
+    const before = hash();
+    put('README.md', 'readme 2');
+    put('e2e/flows.test.ts', 'test');
+    put('service/server.ts', 'server');
+    expect(hash()).toBe(before);
+  });
+});
+
+describe('exporting', () => {
+  it('exports offline once, and again only when an input changed', () => {
+    expect(run().status).toBe(0);
+    expect(calls()).toBe(1);
+    expect(built()).toBe('built from v1');
+    expect(readFileSync(path.join(root, 'dist', '.build-hash'), 'utf8').trim()).toBe(hash());
+    const first = JSON.parse(readFileSync(path.join(root, 'node_modules', '.bin', 'calls.log'), 'utf8')) as {
+      args: string[];
+      offline: string;
+    };
+    expect(first.offline).toBe('1');
+    expect(first.args.slice(0, 3)).toEqual(['export', '-p', 'web']);
+
+    const again = run();
+    expect(again.status).toBe(0);
+    expect(again.out).toContain('up to date');
+    expect(calls()).toBe(1);
+
+    put('src/app.ts', 'v2');
+    expect(run().status).toBe(0);
+    expect(calls()).toBe(2);
+    expect(built()).toBe('built from v2');
+
+    expect(run(['--force']).status).toBe(0);
+    expect(calls()).toBe(3);
+  });
+
+  it('exports again when dist/ lost its app, though the hash is still there', () => {
+    run();
+    rmSync(path.join(root, 'dist', 'index.html'));
+    run();
+    expect(calls()).toBe(2);
+    expect(built()).toBe('built from v1');
+  });
+
+  it('keeps the last good build when an export fails, and tries again next time', () => {
+    run();
+    const goodHash = readFileSync(path.join(root, 'dist', '.build-hash'), 'utf8');
+    put('src/app.ts', 'v2');
+
+    const failed = run([], { FAKE_EXPO_FAIL: '1' });
+    expect(failed.status).not.toBe(0);
+    expect(failed.out).toContain('expo export failed');
+    expect(built()).toBe('built from v1');
+    expect(readFileSync(path.join(root, 'dist', '.build-hash'), 'utf8')).toBe(goodHash);
+
+    expect(run().status).toBe(0);
+    expect(built()).toBe('built from v2');
+  });
+});
