@@ -26,11 +26,11 @@ function put(rel: string, content: string): void {
 }
 
 function run(args: string[] = [], env: Record<string, string> = {}) {
-  const clean: NodeJS.ProcessEnv = {};
+  const clean: Record<string, string | undefined> = {};
   for (const [key, value] of Object.entries(process.env)) if (!key.startsWith('EXPO_PUBLIC_')) clean[key] = value;
   const result = spawnSync(process.execPath, [path.join(root, 'scripts', 'export_web.mjs'), ...args], {
     cwd: root,
-    env: { ...clean, ...env },
+    env: { ...clean, ...env } as NodeJS.ProcessEnv,
     encoding: 'utf8',
   });
   return { status: result.status, out: result.stdout + result.stderr };
