@@ -5,9 +5,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useBannerAd } from '../ads/ad_placements';
 import { colorString } from '../colours/variable_constant';
 import type { HoroScopeData } from '../data/horo_scope_data';
 import { getHoroScopeData } from '../data/services';
+import { useReminderTimePicker } from '../reminder/reminder_time_picker';
 import { header } from './header';
 import { circularProgress } from './loading';
 import type { RootStackParamList } from './navigation';
@@ -52,13 +54,15 @@ export function HomePage(_props: Props) {
   const outcome = useOutcome(_futureHoroScopeData);
   const _fetchData = useCallback(() => setFuture(getHoroScopeData()), []);
 
-  const showTimePickerForNoti = useCallback(() => {}, []);
-
   const view = fetchViewFor(outcome);
+  // Created right after the first fetch has started; shown only over the menu.
+  const banner = useBannerAd(view === 'menu');
+  const { showTimePickerForNoti, picker } = useReminderTimePicker();
+  const onTimer = useCallback(() => void showTimePickerForNoti(), [showTimePickerForNoti]);
 
   return (
     <View style={styles.screen}>
-      {header({ theme }, { showIcon: true, onClickAction: showTimePickerForNoti })}
+      {header({ theme }, { showIcon: true, onClickAction: onTimer })}
       <SafeAreaView style={styles.body} edges={['bottom', 'left', 'right']}>
         {view === 'progress' && circularProgress()}
         {view === 'retry' && (
@@ -81,7 +85,13 @@ export function HomePage(_props: Props) {
             <RadialMenu horoScopeData={outcome.data} />
           </View>
         )}
+        {banner && (
+          <View style={styles.bannerSlot} pointerEvents="box-none">
+            {banner}
+          </View>
+        )}
       </SafeAreaView>
+      {picker}
     </View>
   );
 }
@@ -97,4 +107,5 @@ const styles = StyleSheet.create({
   retryText: { color: WHITE, fontSize: 18, fontWeight: '700' },
   gap: { height: 10 },
   menuLayer: { flex: 1 },
+  bannerSlot: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
 });

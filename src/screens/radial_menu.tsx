@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button, Card, IconButton, Snackbar } from 'react-native-paper';
 
+import { useInterstitialAd } from '../ads/ad_placements';
 import { colorString, getPermanentColor, resolveColorName } from '../colours/variable_constant';
 import { type HoroScopeData, NO_SIGN_COLOR } from '../data/horo_scope_data';
 import { debugLog } from '../platform/debug_log';
@@ -37,11 +38,14 @@ export function RadialMenu({ horoScopeData }: RadialMenuProps) {
   const [selection, setSelection] = useState({ _selectedSign: '', _isColorNameKnown: false });
   const [copied, setCopied] = useState(false);
   const { _selectedSign, _isColorNameKnown } = selection;
+  const { onSelection: startInterstitialTimer } = useInterstitialAd();
 
   useEffect(() => () => controller.dispose(), [controller]);
 
   const _setSelectedOption = useCallback(
     (key: string) => {
+      // Decided now, at the selection: a ready interstitial is shown 2 s later.
+      startInterstitialTimer(key);
       const name = todaysColorName(horoScopeData, key);
       const known = resolveColorName(name).known;
       // The same selection again changes nothing on screen: skip the redraw.
@@ -50,7 +54,7 @@ export function RadialMenu({ horoScopeData }: RadialMenuProps) {
       );
       debugLog(name);
     },
-    [horoScopeData],
+    [horoScopeData, startInterstitialTimer],
   );
 
   const _navigateAndDisplaySelection = async () => {

@@ -1,6 +1,10 @@
+import type { PreferenceStore } from '../platform/preferences/types';
 import { main, type StartupDeps } from './main';
 import { MyApp } from './my_app';
 
+const store: PreferenceStore = { getInt: async () => null, setInt: async () => {} };
+
+/** Steps that record when they start and, a tick later, when they finish. */
 function deps(overrides: Partial<StartupDeps> = {}) {
   const calls: string[] = [];
   const step = (name: string) => () => {
@@ -10,8 +14,11 @@ function deps(overrides: Partial<StartupDeps> = {}) {
     });
   };
   const d: StartupDeps = {
+    registerReminderChannel: step('channel'),
     lockPortraitUp: step('lock'),
-    openPreferences: () => step('prefs')().then(() => ({ getInt: async () => null, setInt: async () => {} })),
+    startMobileAds: () => calls.push('ads started'),
+    openPreferences: () => step('prefs')().then(() => store),
+    scheduleDefaultReminder: (s) => (s === store ? step('default reminder')() : Promise.reject(new Error('?'))),
     loadFonts: step('fonts'),
     showRoot: (root) => calls.push(root === MyApp ? 'show MyApp' : 'show ?'),
     log: (line) => calls.push(`log: ${line}`),
@@ -21,28 +28,49 @@ function deps(overrides: Partial<StartupDeps> = {}) {
 }
 
 describe('main', () => {
-  it('locks portrait, opens preferences and loads fonts, each awaited, then shows the app root', async () => {
+  it('runs the steps in order, awaiting only the lock, the preference store and the fonts', async () => {
     const { d, calls } = deps();
     await main(d);
-    expect(calls).toEqual([
+    const order = calls.filter((c) => c.endsWith('started') || c.startsWith('show'));
+    expect(order).toEqual([
+      'channel started',
       'lock started',
-      'lock done',
+      'ads started',
       'prefs started',
-      'prefs done',
+      'default reminder started',
       'fonts started',
-      'fonts done',
       'show MyApp',
     ]);
+    // Awaited steps are done before the next one starts.
+    expect(calls.indexOf('lock done')).toBeLessThan(calls.indexOf('ads started'));
+    expect(calls.indexOf('prefs done')).toBeLessThan(calls.indexOf('default reminder started'));
+    expect(calls.indexOf('fonts done')).toBeLessThan(calls.indexOf('show MyApp'));
+  });
+
+  it('does not wait for the channel or the default reminder', async () => {
+    const never = () => new Promise<void>(() => {});
+    const { d, calls } = deps({ registerReminderChannel: never, scheduleDefaultReminder: never });
+    await main(d);
+    expect(calls.at(-1)).toBe('show MyApp');
   });
 
   it.each<[string, Partial<StartupDeps>, RegExp]>([
     ['the orientation lock', { lockPortraitUp: () => Promise.reject(new Error('NotSupportedError')) }, /portrait failed.*NotSupportedError/],
-    ['the preference store', { openPreferences: () => Promise.reject(new Error('disk full')) }, /preference store failed.*disk full/],
     ['the fonts', { loadFonts: () => Promise.reject(new Error('404')) }, /fonts failed.*404/],
+    ['the channel', { registerReminderChannel: () => Promise.reject(new Error('no service')) }, /channel failed.*no service/],
   ])('still shows the app when %s fails, and logs why', async (_, overrides, message) => {
     const { d, calls } = deps(overrides);
     await main(d);
-    expect(calls.at(-1)).toBe('show MyApp');
+    await Promise.resolve();
+    expect(calls).toContain('show MyApp');
     expect(calls.filter((c) => c.startsWith('log:'))).toEqual([expect.stringMatching(message)]);
+  });
+
+  it('skips the default reminder when the preference store cannot be opened', async () => {
+    const { d, calls } = deps({ openPreferences: () => Promise.reject(new Error('disk full')) });
+    await main(d);
+    expect(calls).not.toContain('default reminder started');
+    expect(calls.filter((c) => c.startsWith('log:'))).toEqual([expect.stringMatching(/preference store failed.*disk full/)]);
+    expect(calls.at(-1)).toBe('show MyApp');
   });
 });

@@ -5,6 +5,7 @@ import type { ComponentProps } from 'react';
 import { MD3LightTheme, type MD3Theme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AdOverlayHost } from '../ads/ad_placements';
 import { colorString } from '../colours/variable_constant';
 import { HomePage } from '../screens/home_page';
 import { KnowYourSignList } from '../screens/know_your_sign';
@@ -46,6 +47,7 @@ export function MyApp() {
             <Stack.Screen name="KnowYourSign" component={KnowYourSignList} />
           </Stack.Navigator>
         </NavigationContainer>
+        <AdOverlayHost />
       </PaperProvider>
     </SafeAreaProvider>
   );
