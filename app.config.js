@@ -10,9 +10,11 @@ module.exports = {
     version: '1.0.0',
     orientation: 'portrait',
     userInterfaceStyle: 'light',
+    icon: './assets/icons/ic_launcher.png',
     platforms: ['android', 'web'],
     android: {
       package: 'app.tintaro',
+      adaptiveIcon: { foregroundImage: './assets/icons/adaptive_foreground.png', backgroundColor: '#FFFFFF' },
       permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.RECEIVE_BOOT_COMPLETED'],
       // Put in by the project template or by libraries; the app records nothing, draws over nothing and
       // keeps no files outside its own storage.
@@ -28,6 +30,8 @@ module.exports = {
       output: 'single',
       name: 'Tintaro',
       shortName: 'Tintaro',
+      favicon: './assets/icons/favicon.png',
+      lang: 'en-US',
     },
     plugins: [
       ['expo-notifications', { icon: `./assets/icons/${NOTIFICATION_SMALL_ICON}.png`, color: '#73069F' }],
