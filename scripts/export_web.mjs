@@ -78,7 +78,8 @@ export async function builtHash(distDir) {
 
 function runExpoExport(root, env, distDir) {
   const expo = path.join(root, 'node_modules', '.bin', 'expo');
-  const args = ['export', '-p', 'web', '--output-dir', distDir];
+  // --clear: Metro's cache would otherwise keep EXPO_PUBLIC_ values from an earlier build.
+  const args = ['export', '-p', 'web', '--clear', '--output-dir', distDir];
   return new Promise((resolve, reject) => {
     const child = spawn(expo, args, {
       cwd: root,
