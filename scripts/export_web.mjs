@@ -16,7 +16,16 @@ export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 
 /** Folders hashed whole, and single files; a missing one counts as absent, not as an error. */
 export const INPUT_DIRS = ['src', 'assets'];
-export const INPUT_FILES = ['index.ts', 'app.json', 'app.config.js', 'babel.config.js', 'package-lock.json', 'metro.config.js'];
+export const INPUT_FILES = [
+  'index.ts',
+  'app.json',
+  'app.config.js',
+  'babel.config.js',
+  'package-lock.json',
+  'metro.config.js',
+  // How the export runs is an input too.
+  'scripts/export_web.mjs',
+];
 
 export const HASH_FILE = '.build-hash';
 
