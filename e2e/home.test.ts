@@ -1,3 +1,5 @@
+import type { Page } from 'playwright-core';
+
 import { namesReply, type Reply, shot, startApp } from './harness';
 import {
   centreAtRest,
@@ -21,6 +23,13 @@ function dateIn(timeZone: string): string {
   return new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(
     new Date(),
   );
+}
+
+const timePicker = (page: Page) => page.getByRole('dialog').filter({ hasText: 'Select time' });
+
+async function openTimePicker(page: Page): Promise<void> {
+  await page.getByRole('button', { name: TIMER }).tap();
+  await timePicker(page).waitFor();
 }
 
 describe('start', () => {
@@ -126,6 +135,28 @@ describe('a failed fetch', () => {
   });
 });
 
+describe("the header's timer button", () => {
+  it('opens the reminder time picker while the fetch runs, and after it failed', async () => {
+    const app = await startApp({ hold: true, expectServiceErrors: true });
+    const { page } = app;
+    await progress(page).waitFor();
+    await openTimePicker(page);
+    await shot(page, 'time-picker');
+    await page.getByRole('button', { name: 'Cancel' }).tap();
+    await timePicker(page).waitFor({ state: 'detached' });
+    expect(await isShown(progress(page))).toBe(true);
+
+    app.service.reply('drop');
+    app.release();
+    await retry(page).waitFor();
+    await openTimePicker(page);
+    await page.getByRole('button', { name: 'Cancel' }).tap();
+    await timePicker(page).waitFor({ state: 'detached' });
+    expect(await isShown(retry(page))).toBe(true);
+    expect(app.pageRequests).toHaveLength(1);
+  });
+});
+
 describe('rebuilds', () => {
   it('never send another request, and keep the chosen sign', async () => {
     const app = await startApp({ reply: namesReply({ leo: 'Sea Green' }) });
@@ -139,6 +170,12 @@ describe('rebuilds', () => {
     await expectSelected(page, 'leo');
     expect((await menu(page).boundingBox())?.height).toBeCloseTo(640 / 1.5, 0);
     await page.setViewportSize({ width: 390, height: 844 });
+    await expectSelected(page, 'leo');
+
+    // The reminder time picker comes and goes over the home screen.
+    await openTimePicker(page);
+    await page.getByRole('button', { name: 'Cancel' }).tap();
+    await timePicker(page).waitFor({ state: 'detached' });
     await expectSelected(page, 'leo');
 
     // Over to the sign list and back.
