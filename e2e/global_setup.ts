@@ -1,13 +1,17 @@
 import { spawn } from 'node:child_process';
 import * as path from 'node:path';
 
-/** The browser flows run against the exported web app: export it first if its inputs changed. */
-export default async function globalSetup(): Promise<void> {
-  const root = path.resolve(__dirname, '..');
-  // A child process, because Jest's transform would turn the script's ES module import into a require.
-  await new Promise<void>((resolve, reject) => {
-    const child = spawn(process.execPath, [path.join(root, 'scripts', 'export_web.mjs')], {
-      cwd: root,
+const ROOT = path.resolve(__dirname, '..');
+/** The web app as shipped, and a build that shows the stand-in ad network's ads. */
+export const DIST_DIR = path.join(ROOT, 'dist');
+export const ADS_DIST_DIR = path.join(ROOT, '.expo', 'e2e-dist-ads');
+
+// A child process, because Jest's transform would turn the script's ES module import into a require.
+function exportWeb(args: string[], env: NodeJS.ProcessEnv): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const child = spawn(process.execPath, [path.join(ROOT, 'scripts', 'export_web.mjs'), ...args], {
+      cwd: ROOT,
+      env,
       stdio: ['ignore', 'inherit', 'inherit'],
     });
     child.on('error', reject);
@@ -15,4 +19,13 @@ export default async function globalSetup(): Promise<void> {
       code === 0 ? resolve() : reject(new Error(`exporting the web app failed (${signal ?? `exit code ${code}`})`)),
     );
   });
+}
+
+/** The browser flows run against the exported web app: export what changed first. */
+export default async function globalSetup(): Promise<void> {
+  // One after the other: the exports share Metro's cache.
+  const shipped = { ...process.env };
+  delete shipped.EXPO_PUBLIC_WEB_ADS;
+  await exportWeb([], shipped);
+  await exportWeb(['--out', ADS_DIST_DIR], { ...process.env, EXPO_PUBLIC_WEB_ADS: '1' });
 }

@@ -9,8 +9,9 @@ import { type Browser, type BrowserContext, chromium, type Locator, type Page } 
 import { dayRecord, type SignKey } from '../service/colours';
 import { createColourServer, type LuckyColourAnswer } from '../service/server';
 
+import { ADS_DIST_DIR, DIST_DIR } from './global_setup';
+
 const ROOT = path.resolve(__dirname, '..');
-export const DIST_DIR = path.join(ROOT, 'dist');
 export const SCREENSHOT_DIR = path.join(ROOT, 'test-results', 'screenshots');
 
 export const PHONE = { width: 390, height: 844 };
@@ -50,6 +51,8 @@ export interface StartOptions {
   reply?: Reply;
   /** Start with requests held (see `ColourService.hold`); the release is `app.release`. */
   hold?: boolean;
+  /** Which export to serve: the app as shipped, or the one that shows the stand-in network's ads. */
+  build?: 'plain' | 'ads';
   /** Path to open, "/" unless given. */
   path?: string;
   /** Failed lucky-colour requests are part of this test; any other failed request fails it. */
@@ -127,7 +130,7 @@ afterAll(async () => {
   if (launched) await (await launched).close();
 });
 
-function startService(first: Reply, held: boolean) {
+function startService(distDir: string, first: Reply, held: boolean) {
   const requests: string[] = [];
   const log: string[] = [];
   const waiters: { count: number; resolve: () => void }[] = [];
@@ -145,7 +148,7 @@ function startService(first: Reply, held: boolean) {
   const release = held ? hold() : () => {};
 
   const server: http.Server = createColourServer({
-    distDir: DIST_DIR,
+    distDir,
     log: (line) => log.push(line),
     luckyColour: async (date) => {
       requests.push(date);
@@ -181,10 +184,11 @@ function startService(first: Reply, held: boolean) {
 
 /** Serves the exported app with a controllable colour service and opens it on a phone-sized page. */
 export async function startApp(options: StartOptions = {}): Promise<App> {
-  if (!existsSync(path.join(DIST_DIR, 'index.html'))) {
-    throw new Error('dist/ holds no exported web app: run `node scripts/export_web.mjs`');
+  const distDir = options.build === 'ads' ? ADS_DIST_DIR : DIST_DIR;
+  if (!existsSync(path.join(distDir, 'index.html'))) {
+    throw new Error(`${distDir} holds no exported web app: run the e2e tests, which export it first`);
   }
-  const { server, service, release } = startService(options.reply ?? namesReply(), options.hold ?? false);
+  const { server, service, release } = startService(distDir, options.reply ?? namesReply(), options.hold ?? false);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 

@@ -4,6 +4,7 @@
 //   node scripts/export_web.mjs           export if the inputs changed
 //   node scripts/export_web.mjs --force   export anyway
 //   node scripts/export_web.mjs --hash    print the inputs' hash and exit
+//   --out DIR                             export into DIR instead of dist/
 
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
@@ -165,7 +166,9 @@ if (isMain) {
     if (args.includes('--hash')) {
       process.stdout.write(`${await inputHash()}\n`);
     } else {
-      await exportIfChanged({ force: args.includes('--force') });
+      const out = args.indexOf('--out');
+      const distDir = out >= 0 && args[out + 1] ? path.resolve(args[out + 1]) : undefined;
+      await exportIfChanged({ force: args.includes('--force'), distDir });
     }
   } catch (err) {
     process.stderr.write(`${err instanceof Error ? err.message : String(err)}\n`);
