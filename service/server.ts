@@ -105,7 +105,8 @@ export function createColourServer(opts: ColourServerOptions = {}): http.Server 
         ms: ended - started,
         bytes: ctx.bytes,
       };
-      if (!res.writableFinished) entry.aborted = true;
+      // Ended means the whole reply was handed over; the client may hang up before 'finish' fires.
+      if (!res.writableEnded) entry.aborted = true;
       if (ctx.failure !== undefined) entry.error = ctx.failure;
       log(JSON.stringify(entry));
     });
