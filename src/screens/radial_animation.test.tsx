@@ -87,7 +87,8 @@ describe('RadialAnimation', () => {
   it('shows the twelve signs as buttons in ring order once open', async () => {
     await openRing();
     const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
-    expect(labels).toEqual([...SIGNS.map((s) => s.displayName), 'Close', CENTRE]);
+    // The centre, scaled to nothing, is out of the accessibility tree too.
+    expect(labels).toEqual([...SIGNS.map((s) => s.displayName), 'Close']);
   });
 
   it('lets only the centre take taps while closed, and only the ring while open', async () => {
@@ -102,8 +103,9 @@ describe('RadialAnimation', () => {
     clock = 900;
     await finishRun();
     events.length = 0;
-    // Scaled to nothing while open: a tap at the centre reaches the close button instead.
-    fireEvent.press(screen.getByLabelText(CENTRE));
+    // Scaled to nothing while open: hidden, and a tap at the centre reaches the close button instead.
+    expect(screen.queryByLabelText(CENTRE)).toBeNull();
+    fireEvent.press(screen.getByLabelText(CENTRE, { includeHiddenElements: true }));
     expect(events).toEqual([]);
     fireEvent.press(screen.getByLabelText('Close'));
     expect(events).toEqual(['reverse']);

@@ -75,6 +75,7 @@ export const RadialAnimation = memo(function RadialAnimation({
         <Animated.View
           ref={attachCentre}
           style={[styles.layer, styles.centred, open ? styles.noTouch : styles.passThrough, centreStyle]}
+          aria-hidden={open}
         >
           <Pressable onPress={_open} accessibilityRole="button" accessibilityLabel={centerLabel}>
             {centerView}

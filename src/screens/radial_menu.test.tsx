@@ -92,7 +92,11 @@ describe('RadialMenu', () => {
     await act(async () => {});
     fireEvent.press(await screen.findByLabelText('CAPRICORN, Dec 22 - Jan 19'));
     await act(async () => {});
-    expect(caption()).toBe("capricorn, today's lucky color is");
+    // Selected, but the centre stays hidden while the ring is open.
+    expect([hasShare(), hasCard(), caption()]).toEqual([true, true, undefined]);
+    expect(screen.getByText(/, today's lucky color is$/, { includeHiddenElements: true }).props.children).toBe(
+      "capricorn, today's lucky color is",
+    );
     fireEvent.press(screen.getByLabelText('Close'));
     await settle();
     expect(caption()).toBe("capricorn, today's lucky color is");

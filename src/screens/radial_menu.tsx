@@ -163,6 +163,8 @@ const INK = colorString(palette.ink);
 const CENTRE_DISC = 88;
 const ICON_SIZE = 24;
 const SHARE_ICON = 50;
+// The icon, its 8 of padding on each side and the button's 6 of margin.
+const SHARE_BUTTON_BOX = SHARE_ICON + 2 * 8 + 2 * 6;
 const SNACK_MS = 2500;
 
 const styles = StyleSheet.create({
@@ -174,6 +176,8 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     zIndex: 1,
+    // As tall as the share button, so "Know Your Sign" stays put when that button comes and goes.
+    minHeight: SHARE_BUTTON_BOX,
     flexDirection: 'row',
     justifyContent: 'space-evenly',
     alignItems: 'center',

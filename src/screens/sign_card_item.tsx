@@ -59,7 +59,8 @@ const styles = StyleSheet.create({
   card: { backgroundColor: colorString(palette.background), marginVertical: 4 },
   // The row's press feedback stays inside the card's rounded corners.
   rowClip: { borderRadius: CARD_RADIUS, overflow: 'hidden' },
-  leading: { width: 56, height: 72, alignItems: 'center', justifyContent: 'center' },
+  // The 70-wide round button overhangs its 56-wide slot; the margin keeps its glow inside the card.
+  leading: { width: 56, height: 72, marginLeft: 10, alignItems: 'center', justifyContent: 'center' },
   title: { color: colorString(palette.ink), fontWeight: '400', fontFamily: 'Comfortaa_Bold' },
   dates: { color: colorString(palette.inkSoft), fontWeight: '700', fontFamily: 'Comfortaa_Bold' },
   arrow: { alignSelf: 'center' },
