@@ -82,6 +82,6 @@ export const notifications = {
   },
 
   async localTimeZone() {
-    return getCalendars()[0].timeZone ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
+    return getCalendars()[0]?.timeZone ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
   },
 } satisfies LocalNotifications;
