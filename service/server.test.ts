@@ -37,7 +37,7 @@ interface Reply {
   body: string;
 }
 
-interface RequestSpec {
+interface RequestOptions {
   method?: string;
   /** Sent exactly as written, dots and slashes included. */
   path: string;
@@ -50,15 +50,15 @@ let server: http.Server;
 let port: number;
 const logLines: string[] = [];
 
-function send(spec: RequestSpec, onPort = port): Promise<Reply> {
+function send(request: RequestOptions, onPort = port): Promise<Reply> {
   return new Promise((resolve, reject) => {
     const req = http.request(
       {
         host: '127.0.0.1',
         port: onPort,
-        method: spec.method ?? 'GET',
-        path: spec.path,
-        headers: spec.headers,
+        method: request.method ?? 'GET',
+        path: request.path,
+        headers: request.headers,
         agent: false,
       },
       (res) => {
@@ -71,7 +71,7 @@ function send(spec: RequestSpec, onPort = port): Promise<Reply> {
       },
     );
     req.on('error', reject);
-    req.end(spec.body);
+    req.end(request.body);
   });
 }
 
@@ -181,9 +181,9 @@ describe('lucky-colour endpoint', () => {
   });
 
   const oversized = `lucky_date=2024-03-07&pad=${'x'.repeat(4096)}`;
-  const post = (body: string, pathAndQuery = ENDPOINT): RequestSpec => ({ method: 'POST', path: pathAndQuery, body });
+  const post = (body: string, pathAndQuery = ENDPOINT): RequestOptions => ({ method: 'POST', path: pathAndQuery, body });
   const today = 'lucky_date=2024-03-07';
-  it.each<[string, RequestSpec, number]>([
+  it.each<[string, RequestOptions, number]>([
     ['no lucky_date field', post('date=2024-03-07'), 400],
     ['an empty body', post(''), 400],
     ['an empty date', post('lucky_date='), 400],
@@ -205,9 +205,9 @@ describe('lucky-colour endpoint', () => {
     ['three leading slashes', post(today, `/${ENDPOINT}`), 404],
     ['another API path', post(today, '/api/v2/index.php?rquest=dsync/lucky_color'), 404],
     ['the API root', { method: 'GET', path: '/api/' }, 404],
-  ])('refuses %s and keeps serving', async (_, spec, status) => {
-    const headers = { 'Content-Type': FORM, ...spec.headers };
-    const res = await send({ ...spec, headers });
+  ])('refuses %s and keeps serving', async (_, request, status) => {
+    const headers = { 'Content-Type': FORM, ...request.headers };
+    const res = await send({ ...request, headers });
     expect(res.status).toBe(status);
     expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(typeof (JSON.parse(res.body) as { error?: unknown }).error).toBe('string');
