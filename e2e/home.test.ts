@@ -1,5 +1,3 @@
-import type { Page } from 'playwright-core';
-
 import { namesReply, type Reply, shot, startApp } from './harness';
 import {
   centreAtRest,
@@ -12,24 +10,18 @@ import {
   isShown,
   KNOW_YOUR_SIGN,
   menu,
+  openTimePicker,
   progress,
   retry,
+  TIMER,
+  timePicker,
 } from './screens';
-
-const TIMER = 'Daily reminder time';
 
 /** Today's date in a time zone, written as the app sends it. */
 function dateIn(timeZone: string): string {
   return new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(
     new Date(),
   );
-}
-
-const timePicker = (page: Page) => page.getByRole('dialog').filter({ hasText: 'Select time' });
-
-async function openTimePicker(page: Page): Promise<void> {
-  await page.getByRole('button', { name: TIMER }).tap();
-  await timePicker(page).waitFor();
 }
 
 describe('start', () => {

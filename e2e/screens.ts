@@ -6,6 +6,7 @@ import { colourAt, type Rgb, settledBox } from './harness';
 export const CHOOSE = 'Choose your Sign';
 export const SHARE = "Share today's colour";
 export const KNOW_YOUR_SIGN = 'Know Your Sign';
+export const TIMER = 'Daily reminder time';
 
 /** The centre disc's diameter, and its scale while the ring is closed. */
 export const DISC = 88;
@@ -27,6 +28,14 @@ export const centreDisc = (page: Page) =>
   menu(page).locator('[data-testid="round-btn-fill"], [data-testid="round-btn-gradient"]');
 export const gradientDisc = (page: Page) => menu(page).getByTestId('round-btn-gradient');
 export const colourName = (page: Page) => menu(page).getByTestId('colour-name');
+
+export const timePicker = (page: Page) => page.getByRole('dialog').filter({ hasText: 'Select time' });
+
+/** Taps the header's timer button and waits for the reminder time picker. */
+export async function openTimePicker(page: Page): Promise<void> {
+  await page.getByRole('button', { name: TIMER }).tap();
+  await timePicker(page).waitFor();
+}
 
 /** Polls `check` until it stops throwing. */
 export async function eventually(check: () => Promise<void> | void, timeoutMs = 5_000): Promise<void> {

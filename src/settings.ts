@@ -71,3 +71,20 @@ export const webAdsSetting: boolean = isOn(process.env.EXPO_PUBLIC_WEB_ADS);
 
 /** EXPO_PUBLIC_ADS_FAIL=1 makes every load of the stand-in ad network fail, to try the failure paths. */
 export const adsFailSetting: boolean = isOn(process.env.EXPO_PUBLIC_ADS_FAIL);
+
+/** A whole number of milliseconds, or undefined when unset. */
+function wholeMs(name: string, raw: string | undefined): number | undefined {
+  const text = raw?.trim();
+  if (!text) return undefined;
+  if (!/^\d+$/.test(text)) throw new SettingsError(`${name} must be whole milliseconds, got ${JSON.stringify(raw)}`);
+  return Number(text);
+}
+
+/**
+ * EXPO_PUBLIC_WEB_ADS_BANNER_DELAY_MS: how long the stand-in ad network takes to answer a banner load;
+ * unset, as long as any other load. The browser flows lengthen it to act before the banner arrives.
+ */
+export const webAdsBannerDelaySetting: number | undefined = wholeMs(
+  'EXPO_PUBLIC_WEB_ADS_BANNER_DELAY_MS',
+  process.env.EXPO_PUBLIC_WEB_ADS_BANNER_DELAY_MS,
+);

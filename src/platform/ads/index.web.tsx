@@ -5,7 +5,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colorString } from '../../colours/variable_constant';
 import { debugLog } from '../debug_log';
-import { adsFailSetting } from '../../settings';
+import { adsFailSetting, webAdsBannerDelaySetting } from '../../settings';
 import {
   type AdService,
   BANNER_SIZE,
@@ -41,10 +41,14 @@ function store<T>(initial: T): Store<T> {
   };
 }
 
-export type StandInOptions = { failLoads: boolean; answerMs?: number };
+export type StandInOptions = { failLoads: boolean; answerMs?: number; bannerAnswerMs?: number };
 
 /** One stand-in network; the app uses the one built from its settings below. */
-export function createStandInAds({ failLoads, answerMs = STAND_IN_ANSWER_MS }: StandInOptions) {
+export function createStandInAds({
+  failLoads,
+  answerMs = STAND_IN_ANSWER_MS,
+  bannerAnswerMs = answerMs,
+}: StandInOptions) {
   /** The interstitial on screen and how to close it. */
   const onScreen = store<{ close: () => void } | null>(null);
 
@@ -68,7 +72,7 @@ export function createStandInAds({ failLoads, answerMs = STAND_IN_ANSWER_MS }: S
             phase.set('loaded');
             listener.onAdLoaded();
           }
-        }, answerMs);
+        }, bannerAnswerMs);
       },
       release() {
         clearTimeout(answer);
@@ -177,7 +181,7 @@ function TestBanner({ unitId }: { unitId: string }) {
   );
 }
 
-export const ads = createStandInAds({ failLoads: adsFailSetting });
+export const ads = createStandInAds({ failLoads: adsFailSetting, bannerAnswerMs: webAdsBannerDelaySetting });
 
 const CLOSE_HIT_SLOP = 12;
 const INK = colorString(0xff333333);

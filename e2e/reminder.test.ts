@@ -1,0 +1,198 @@
+// The daily reminder time: the header's timer button, the time picker, and what it leaves in the page's storage.
+import type { Page } from 'playwright-core';
+
+import { shot, startApp } from './harness';
+import { eventually, inviteButton, isShown, openTimePicker, progress, timePicker } from './screens';
+
+/** Where the web notification stand-in keeps the daily schedule; preferences are under their own names. */
+const SCHEDULE_KEY = 'tintaro.dailyNotification';
+
+const REMINDER = {
+  identifier: '10001',
+  content: { title: 'Lucky Color', body: 'Check your lucky colour for the today' },
+};
+
+/** What start-up schedules while no time was ever picked. */
+const DEFAULT_SCHEDULE = { ...REMINDER, hour: 8, minute: 0 };
+
+/** A fixed-offset zone where the local hour is now `hour`. */
+function zoneAtHour(hour: number): string {
+  let offset = (((hour - new Date().getUTCHours()) % 24) + 24) % 24;
+  if (offset > 14) offset -= 24;
+  // Etc/GMT zones are named the other way round: Etc/GMT-9 is nine hours ahead of UTC.
+  return offset === 0 ? 'Etc/UTC' : `Etc/GMT${offset > 0 ? '-' : '+'}${Math.abs(offset)}`;
+}
+
+/** A moment as the wall clock in a zone shows it: "2026-12-20, 21:30:00.000". */
+function wallClock(ms: number, timeZone: string): string {
+  const text = new Intl.DateTimeFormat('en-CA', {
+    timeZone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+    hourCycle: 'h23',
+  }).format(new Date(ms));
+  return `${text}.${String(ms % 1000).padStart(3, '0')}`;
+}
+
+const today = (timeZone: string) => wallClock(Date.now(), timeZone).slice(0, 10);
+
+type Stored = { timestamp: string | null; schedule: unknown };
+
+async function stored(page: Page): Promise<Stored> {
+  const raw = await page.evaluate(
+    (key) => ({ timestamp: localStorage.getItem('timestamp'), schedule: localStorage.getItem(key) }),
+    SCHEDULE_KEY,
+  );
+  return { timestamp: raw.timestamp, schedule: raw.schedule === null ? null : JSON.parse(raw.schedule) };
+}
+
+/** The time the picker shows, as "09:30 PM". */
+async function pickerFace(page: Page): Promise<string> {
+  const dialog = timePicker(page);
+  const hours = await dialog.getByRole('textbox').nth(0).inputValue();
+  const minutes = await dialog.getByRole('textbox').nth(1).inputValue();
+  const pm = await dialog.getByRole('button', { name: 'PM', exact: true }).isDisabled();
+  return `${hours}:${minutes} ${pm ? 'PM' : 'AM'}`;
+}
+
+/** The page's time of day as the picker shows it. */
+const pageFace = (page: Page) =>
+  page.evaluate(() => {
+    const now = new Date();
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${two(now.getHours() % 12 || 12)}:${two(now.getMinutes())} ${now.getHours() < 12 ? 'AM' : 'PM'}`;
+  });
+
+/** Opens the picker and checks that it shows the page's time of day. */
+async function openAtTimeOfDay(page: Page): Promise<void> {
+  const before = await pageFace(page);
+  await openTimePicker(page);
+  const after = await pageFace(page);
+  expect([before, after]).toContain(await pickerFace(page));
+}
+
+/**
+ * Switches the open picker to keyboard entry and types the time. The clock face is left alone: in the
+ * browser an overlay takes the clicks meant for its numbers.
+ */
+async function typeTime(page: Page, hours: number, minutes: number, half: 'AM' | 'PM'): Promise<void> {
+  const dialog = timePicker(page);
+  await dialog.getByRole('button', { name: 'toggle keyboard' }).tap();
+  await dialog.getByText('Minute', { exact: true }).waitFor();
+  for (const [field, text] of [
+    [0, String(hours)],
+    [1, String(minutes).padStart(2, '0')],
+  ] as const) {
+    // Keys, not fill(): a focused field drops its leading zero, which moves fill()'s selection.
+    await dialog.getByRole('textbox').nth(field).tap();
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type(text);
+  }
+  const halfButton = dialog.getByRole('button', { name: half, exact: true });
+  if (await halfButton.isEnabled()) await halfButton.tap();
+  const two = (n: number) => String(n).padStart(2, '0');
+  expect(await pickerFace(page)).toBe(`${two(hours)}:${two(minutes)} ${half}`);
+}
+
+async function confirm(page: Page): Promise<void> {
+  await timePicker(page).getByRole('button', { name: 'Ok', exact: true }).tap();
+  await timePicker(page).waitFor({ state: 'detached' });
+}
+
+/** Start-up has scheduled the default reminder, and no time was picked yet. */
+async function defaultsInPlace(page: Page): Promise<void> {
+  await eventually(async () => expect(await stored(page)).toEqual({ timestamp: null, schedule: DEFAULT_SCHEDULE }));
+}
+
+/**
+ * Picks 9:30 PM and waits for today's 21:30 in `timeZone` to be stored, with a daily schedule at 21:30.
+ * `picture` names a screenshot of the typed time.
+ */
+async function pickHalfPastNine(page: Page, timeZone: string, picture?: string): Promise<void> {
+  const dayBefore = today(timeZone);
+  await typeTime(page, 9, 30, 'PM');
+  if (picture) await shot(page, picture);
+  await confirm(page);
+  await eventually(async () => {
+    const { timestamp, schedule } = await stored(page);
+    expect(schedule).toEqual({ ...REMINDER, hour: 21, minute: 30 });
+    // Integer milliseconds, read by the wall clock of the page's zone.
+    expect(timestamp).toMatch(/^\d+$/);
+    expect([`${dayBefore}, 21:30:00.000`, `${today(timeZone)}, 21:30:00.000`]).toContain(
+      wallClock(Number(timestamp), timeZone),
+    );
+  });
+}
+
+describe('the reminder time picker', () => {
+  it.each([
+    // One pick while the colours are still on their way: the picker needs none of them.
+    { when: 'in the morning, while the colours load', hour: 9, hold: true },
+    { when: 'in the hour after midnight, shown as 12 AM', hour: 0, hold: false },
+    // 21:30 has passed today: the stored time is still today's, the schedule still 21:30.
+    { when: 'late in the evening, past 21:30', hour: 23, hold: false },
+  ])('opens at the time of day $when; Ok stores today at 21:30 and schedules it daily', async ({ hour, hold }) => {
+    const timezoneId = zoneAtHour(hour);
+    const app = await startApp({ timezoneId, hold });
+    const { page } = app;
+    if (hold) await progress(page).waitFor();
+    else await inviteButton(page).waitFor();
+    await defaultsInPlace(page);
+
+    await openAtTimeOfDay(page);
+    await pickHalfPastNine(page, timezoneId, hold ? 'time-picker-typed' : undefined);
+
+    if (hold) {
+      expect(await isShown(progress(page))).toBe(true);
+      app.release();
+      await inviteButton(page).waitFor();
+      expect(app.pageRequests).toHaveLength(1);
+    }
+  });
+
+  it.each<[string, (page: Page) => Promise<void>]>([
+    ['Cancel', (page) => timePicker(page).getByRole('button', { name: 'Cancel', exact: true }).tap()],
+    ['a tap beside the dialog', (page) => page.touchscreen.tap(10, 100)],
+    ['the Escape key', (page) => page.keyboard.press('Escape')],
+  ])('closed with %s, leaves the stored time and the schedule as they were', async (_, dismiss) => {
+    const { page } = await startApp({ timezoneId: zoneAtHour(9) });
+    await inviteButton(page).waitFor();
+    await defaultsInPlace(page);
+
+    await openTimePicker(page);
+    await typeTime(page, 7, 15, 'PM');
+    await dismiss(page);
+    await timePicker(page).waitFor({ state: 'detached' });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await stored(page)).toEqual({ timestamp: null, schedule: DEFAULT_SCHEDULE });
+  });
+
+  it('keeps a picked time over a later Cancel and a reload, and opens at the time of day again', async () => {
+    const timezoneId = zoneAtHour(9);
+    const { page } = await startApp({ timezoneId });
+    await inviteButton(page).waitFor();
+    await defaultsInPlace(page);
+    await openTimePicker(page);
+    await pickHalfPastNine(page, timezoneId);
+    const picked = await stored(page);
+
+    // Not at the time picked before.
+    await openAtTimeOfDay(page);
+    await typeTime(page, 7, 15, 'AM');
+    await timePicker(page).getByRole('button', { name: 'Cancel', exact: true }).tap();
+    await timePicker(page).waitFor({ state: 'detached' });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await stored(page)).toEqual(picked);
+
+    // Start-up leaves a picked time alone: no default 08:00 over it.
+    await page.reload();
+    await inviteButton(page).waitFor();
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(await stored(page)).toEqual(picked);
+    await openAtTimeOfDay(page);
+  });
+});
