@@ -105,8 +105,10 @@ export function createColourServer(opts: ColourServerOptions = {}): http.Server 
         ms: ended - started,
         bytes: ctx.bytes,
       };
-      // Ended means the whole reply was handed over; the client may hang up before 'finish' fires.
-      if (!res.writableEnded) entry.aborted = true;
+      // A client that has its Content-Length of bytes may hang up before a streamed file's end() runs.
+      const declared = Number(res.getHeader('content-length'));
+      const delivered = res.writableEnded || (Number.isInteger(declared) && ctx.bytes >= declared);
+      if (!delivered) entry.aborted = true;
       if (ctx.failure !== undefined) entry.error = ctx.failure;
       log(JSON.stringify(entry));
     });
