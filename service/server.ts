@@ -70,6 +70,8 @@ interface Context {
   luckyColour?: ColourServerOptions['luckyColour'];
   /** Body bytes sent, for the log line. */
   bytes: number;
+  /** The length of a file being streamed, to tell a finished reply from a cut one. */
+  fileLength?: number;
   /** An unexpected failure, for the log line. */
   failure?: string;
 }
@@ -105,9 +107,8 @@ export function createColourServer(opts: ColourServerOptions = {}): http.Server 
         ms: ended - started,
         bytes: ctx.bytes,
       };
-      // A client that has its Content-Length of bytes may hang up before a streamed file's end() runs.
-      const declared = Number(res.getHeader('content-length'));
-      const delivered = res.writableEnded || (Number.isInteger(declared) && ctx.bytes >= declared);
+      // A client that has every byte of a file may hang up before the stream's end() runs.
+      const delivered = res.writableEnded || (ctx.fileLength !== undefined && ctx.bytes >= ctx.fileLength);
       if (!delivered) entry.aborted = true;
       if (ctx.failure !== undefined) entry.error = ctx.failure;
       log(JSON.stringify(entry));
@@ -301,6 +302,7 @@ async function serveStatic(
     }
     const stream = handle.createReadStream();
     handedOver = true;
+    ctx.fileLength = stat.size;
     stream.on('data', (chunk) => {
       ctx.bytes += chunk.length;
     });
