@@ -1,7 +1,7 @@
 // Stands in for the phone's ad network in the browser: answers every load after a short delay and draws
 // labelled test ads of our own. It fetches no real ad and earns nothing; EXPO_PUBLIC_ADS_FAIL=1 fails every load.
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colorString } from '../../colours/variable_constant';
 import { debugLog } from '../debug_log';
@@ -127,7 +127,9 @@ export function createStandInAds({
     const shown = useSyncExternalStore(onScreen.subscribe, onScreen.get);
     if (!shown) return null;
     return (
-      <Modal transparent visible onRequestClose={shown.close} animationType="fade">
+      // A layer over the app root rather than a Modal: a Modal's portal is first laid out below the page,
+      // which scrolls a phone-sized page and leaves taps off target.
+      <View style={styles.overlay} aria-modal>
         <View style={styles.backdrop}>
           <View style={styles.card} accessibilityLabel="Advertisement" testID="ad-interstitial">
             <Pressable
@@ -144,7 +146,7 @@ export function createStandInAds({
             <Text style={styles.interstitialText}>A full-screen ad from the stand-in ad network.</Text>
           </View>
         </View>
-      </Modal>
+      </View>
     );
   }
 
@@ -208,6 +210,7 @@ const styles = StyleSheet.create({
   badge: { backgroundColor: BADGE, borderRadius: 3, paddingHorizontal: 5, paddingVertical: 1, alignSelf: 'center' },
   badgeText: { color: INK, fontSize: 11, fontWeight: '700' },
   // Covers the whole screen, as a phone's interstitial does.
+  overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1000 },
   backdrop: { flex: 1, backgroundColor: SCRIM },
   card: {
     flex: 1,
