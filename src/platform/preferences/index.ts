@@ -23,9 +23,8 @@ const store: PreferenceStore = {
 };
 
 export const preferences = {
+  // AsyncStorage opens itself on first use; its first read is start-up's own "timestamp" read.
   async open() {
-    // AsyncStorage opens lazily; one read proves the store answers before the app relies on it.
-    await AsyncStorage.getItem('timestamp');
     return store;
   },
 } satisfies Preferences;
