@@ -13,7 +13,7 @@ import {
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-google-mobile-ads', () => require('../../test/mocks/google_mobile_ads'));
-jest.mock('../platform/debug_log', () => ({ debugLog: jest.fn() }));
+jest.mock('../platform/debug_log', () => ({ ...jest.requireActual('../platform/debug_log'), debugLog: jest.fn() }));
 
 const log = jest.mocked(debugLog);
 const HIDDEN_TOO = { includeHiddenElements: true };

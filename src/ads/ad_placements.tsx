@@ -1,6 +1,6 @@
 import { type ReactElement, useEffect, useState } from 'react';
 
-import { debugLog } from '../platform/debug_log';
+import { debugLog, errorMessage } from '../platform/debug_log';
 import { ads } from '../platform/ads';
 import type { BannerAd, InterstitialAd } from '../platform/ads/types';
 import { AdHelper } from './ad_helper';
@@ -8,11 +8,9 @@ import { AdHelper } from './ad_helper';
 /** How long after a sign is selected a ready interstitial comes up. */
 export const INTERSTITIAL_DELAY_MS = 2000;
 
-const messageOf = (e: unknown) => (e as Error)?.message ?? String(e);
-
 /** Starts the ad network's client, without waiting; a failure is only logged. */
 export function startMobileAds(): void {
-  ads.initialize().catch((e: unknown) => debugLog(`Starting the ad service failed: ${messageOf(e)}`));
+  ads.initialize().catch((e: unknown) => debugLog(`Starting the ad service failed: ${errorMessage(e)}`));
 }
 
 /** Draws full-screen ads where the platform has no layer of its own for them: mount it once, at the root. */
@@ -51,7 +49,7 @@ export function useBannerAd(show = true): ReactElement | null {
 
   useEffect(() => {
     if ('unsupported' in setUp) {
-      debugLog(`No banner ad: ${messageOf(setUp.unsupported)}`);
+      debugLog(`No banner ad: ${errorMessage(setUp.unsupported)}`);
       return;
     }
     const _bannerAd = setUp.banner;
@@ -75,7 +73,7 @@ export function createInterstitialPlacement() {
     try {
       unitId = AdHelper.interstitialAdUnitId;
     } catch (e) {
-      debugLog(`No interstitial ad: ${messageOf(e)}`);
+      debugLog(`No interstitial ad: ${errorMessage(e)}`);
       return;
     }
     const load = ads.loadInterstitial(unitId, {

@@ -17,7 +17,7 @@ import {
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-notifications', () => require('../../test/mocks/expo_notifications'));
 jest.mock('expo-localization', () => ({ getCalendars: () => [{ timeZone: 'America/Los_Angeles' }] }));
-jest.mock('../platform/debug_log', () => ({ debugLog: jest.fn() }));
+jest.mock('../platform/debug_log', () => ({ ...jest.requireActual('../platform/debug_log'), debugLog: jest.fn() }));
 
 const { setImmediate: realSetImmediate } = jest.requireActual<typeof import('timers')>('timers');
 /** Lets every pending promise chain run to its end. */

@@ -1,4 +1,4 @@
-import { debugLog } from '../platform/debug_log';
+import { debugLog, errorMessage } from '../platform/debug_log';
 import { notifications } from '../platform/notifications';
 import type { NotificationChannelSettings, NotificationContent } from '../platform/notifications/types';
 import { preferences } from '../platform/preferences';
@@ -44,7 +44,7 @@ export function todayAt(now: Date, hours: number, minutes: number): Date {
 
 /** Lets a step run on without anyone waiting; a failure ends it there and only reaches the debug log. */
 function startWithoutWaiting(what: string, step: Promise<unknown>): void {
-  step.catch((e: unknown) => debugLog(`${what} failed: ${(e as Error)?.message ?? String(e)}`));
+  step.catch((e: unknown) => debugLog(`${what} failed: ${errorMessage(e)}`));
 }
 
 let channelRegistration: Promise<void> | undefined;
@@ -93,7 +93,7 @@ export async function askNotificationPermissionOnce(store: PreferenceStore): Pro
     // Remembered only once answered, so an app closed over the prompt asks again next time.
     await store.setInt(PERMISSION_ASKED, Date.now());
   } catch (e) {
-    debugLog(`Asking for permission to notify failed: ${(e as Error)?.message ?? String(e)}`);
+    debugLog(`Asking for permission to notify failed: ${errorMessage(e)}`);
   }
 }
 

@@ -10,7 +10,7 @@ import { pickerScheme, reminderPickerTheme, type ReminderTimePickerHandle, useRe
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-notifications', () => require('../../test/mocks/expo_notifications'));
-jest.mock('../platform/debug_log', () => ({ debugLog: jest.fn() }));
+jest.mock('../platform/debug_log', () => ({ ...jest.requireActual('../platform/debug_log'), debugLog: jest.fn() }));
 
 const paperSettings = { icon: ({ name }: { name: string }) => <Text>{name}</Text> };
 

@@ -3,7 +3,7 @@ import { MD3LightTheme, type MD3Theme, ThemeProvider } from 'react-native-paper'
 import { en, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
 
 import { colorString } from '../colours/variable_constant';
-import { debugLog } from '../platform/debug_log';
+import { debugLog, errorMessage } from '../platform/debug_log';
 import { applyPickedTime, type PickedTime } from './a_notifications';
 
 registerTranslation('en', en);
@@ -125,7 +125,7 @@ export function useReminderTimePicker(
       _pickedTime.current = result;
       await apply(result);
     })()
-      .catch((e: unknown) => debugLog(`Setting the reminder time failed: ${(e as Error)?.message ?? String(e)}`))
+      .catch((e: unknown) => debugLog(`Setting the reminder time failed: ${errorMessage(e)}`))
       .finally(() => {
         running.current = null;
       });
