@@ -39,7 +39,11 @@ module.exports = {
       ...zoned('Asia/Kolkata', 'zoned_node_environment'),
       transformIgnorePatterns,
       globals: { __DEV__: true },
-      testMatch: ['<rootDir>/service/**/*.test.ts', '<rootDir>/src/**/*.node.test.ts', '<rootDir>/test/**/*.node.test.ts'],
+      testMatch: [
+        '<rootDir>/service/**/*.test.ts',
+        '<rootDir>/src/**/*.node.test.ts',
+        '<rootDir>/test/**/*.node.test.ts',
+      ],
     },
     {
       // User flows in Chromium against the exported web app.

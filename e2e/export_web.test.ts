@@ -1,5 +1,14 @@
 import { spawnSync } from 'node:child_process';
-import { chmodSync, copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 
@@ -39,7 +48,9 @@ function run(args: string[] = [], env: Record<string, string> = {}) {
 const hash = (env: Record<string, string> = {}) => run(['--hash'], env).out.trim();
 const calls = () =>
   existsSync(path.join(root, 'node_modules', '.bin', 'calls.log'))
-    ? readFileSync(path.join(root, 'node_modules', '.bin', 'calls.log'), 'utf8').trim().split('\n').length
+    ? readFileSync(path.join(root, 'node_modules', '.bin', 'calls.log'), 'utf8')
+        .trim()
+        .split('\n').length
     : 0;
 const built = () => readFileSync(path.join(root, 'dist', 'index.html'), 'utf8');
 
@@ -78,14 +89,20 @@ describe('the inputs hash', () => {
     ['the Babel config changes', () => put('babel.config.js', 'babel 2')],
     ['the lock file changes', () => put('package-lock.json', '{"x":1}')],
     ['a Metro config appears', () => put('metro.config.js', 'metro')],
-    ['a file is renamed', () => {
-      rmSync(path.join(root, 'src/screens/home.tsx'));
-      put('src/screens/home2.tsx', 'home');
-    }],
-    ['bytes move from one file to the next', () => {
-      put('src/app.ts', 'v1h');
-      put('src/screens/home.tsx', 'ome');
-    }],
+    [
+      'a file is renamed',
+      () => {
+        rmSync(path.join(root, 'src/screens/home.tsx'));
+        put('src/screens/home2.tsx', 'home');
+      },
+    ],
+    [
+      'bytes move from one file to the next',
+      () => {
+        put('src/app.ts', 'v1h');
+        put('src/screens/home.tsx', 'ome');
+      },
+    ],
   ])('changes when %s', (_, change) => {
     const before = hash();
     change();

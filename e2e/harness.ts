@@ -95,7 +95,7 @@ function findChromium(): string {
   }
   const debian = '/usr/bin/chromium';
   if (existsSync(debian)) return debian;
-  throw new Error('Chromium not found: install Debian\'s chromium package or set CHROMIUM_PATH');
+  throw new Error("Chromium not found: install Debian's chromium package or set CHROMIUM_PATH");
 }
 
 // One browser per test file: Jest gives each file its own module registry, so this is per file.
@@ -282,7 +282,10 @@ export type Rgb = readonly [number, number, number];
  * of one pixel has one row of one pixel, which every PNG row filter leaves as it is.
  */
 export async function colourAt(page: Page, x: number, y: number): Promise<Rgb> {
-  const png = await page.screenshot({ clip: { x: Math.round(x), y: Math.round(y), width: 1, height: 1 }, scale: 'css' });
+  const png = await page.screenshot({
+    clip: { x: Math.round(x), y: Math.round(y), width: 1, height: 1 },
+    scale: 'css',
+  });
   let offset = 8;
   let colourType = -1;
   const data: Buffer[] = [];

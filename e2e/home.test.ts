@@ -55,11 +55,27 @@ describe('start', () => {
   );
 });
 
-const SIGN_KEYS = ['aquarius', 'aries', 'cancer', 'capricorn', 'gemini', 'leo', 'libra', 'pisces', 'scorpio', 'sagittarius', 'taurus', 'virgo'];
+const SIGN_KEYS = [
+  'aquarius',
+  'aries',
+  'cancer',
+  'capricorn',
+  'gemini',
+  'leo',
+  'libra',
+  'pisces',
+  'scorpio',
+  'sagittarius',
+  'taurus',
+  'virgo',
+];
 
 /** A well-formed record with the given fields changed (or, given undefined, left out). */
 function record(date: string, changes: Record<string, unknown> = {}): Record<string, unknown> {
-  const fields: Record<string, unknown> = { lucky_date: date, ...Object.fromEntries(SIGN_KEYS.map((k) => [k, 'Teal'])) };
+  const fields: Record<string, unknown> = {
+    lucky_date: date,
+    ...Object.fromEntries(SIGN_KEYS.map((k) => [k, 'Teal'])),
+  };
   for (const [key, value] of Object.entries(changes)) {
     if (value === undefined) delete fields[key];
     else fields[key] = value;
@@ -68,8 +84,10 @@ function record(date: string, changes: Record<string, unknown> = {}): Record<str
 }
 
 const json = (body: unknown) => ({ status: 200, body: JSON.stringify(body) });
-const withRecord = (changes: Record<string, unknown>): Reply => (date) =>
-  json({ status: 'success', response: [record(date, changes)] });
+const withRecord =
+  (changes: Record<string, unknown>): Reply =>
+  (date) =>
+    json({ status: 'success', response: [record(date, changes)] });
 
 describe('a failed fetch', () => {
   it.each<[string, Reply]>([

@@ -51,9 +51,9 @@ describe('the sign list', () => {
     expect(new URL(page.url()).pathname).toBe('/signs');
     await shot(page, 'sign-list');
 
-    const names = await page.getByRole('button', { name: /^[A-Z]+, [A-Z][a-z]{2} \d/ }).evaluateAll((cards) =>
-      cards.map((c) => c.getAttribute('aria-label')),
-    );
+    const names = await page
+      .getByRole('button', { name: /^[A-Z]+, [A-Z][a-z]{2} \d/ })
+      .evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')));
     expect(names).toEqual(LIST.map(([name, dates]) => `${name}, ${dates}`));
     for (const [name, dates] of LIST) {
       await page.getByText(name, { exact: true }).first().waitFor({ state: 'attached' });
@@ -78,7 +78,9 @@ describe('the sign list', () => {
     await inviteButton(page).waitFor();
     await openList(page);
     // Anywhere on the card but its round button: here, its date range.
-    await card(page, name).getByText(LIST.find(([n]) => n === name)![1], { exact: true }).tap();
+    await card(page, name)
+      .getByText(LIST.find(([n]) => n === name)![1], { exact: true })
+      .tap();
 
     await expectSelected(page, key);
     expect(new URL(page.url()).pathname).toBe('/');

@@ -34,10 +34,7 @@ const GLYPHS = {
     '<path d="M50 42 C50 24 58 15 69 15 C79 15 85 22 85 31 C85 40 79 45 71 44"/>',
   ],
   // Bull: a circle with a horn crescent resting on top.
-  taurus: [
-    '<circle cx="50" cy="62" r="22"/>',
-    '<path d="M16 16 C20 32 32 40 50 40 C68 40 80 32 84 16"/>',
-  ],
+  taurus: ['<circle cx="50" cy="62" r="22"/>', '<path d="M16 16 C20 32 32 40 50 40 C68 40 80 32 84 16"/>'],
   // Twins: the Roman II with bowed top and bottom bars.
   gemini: [
     '<path d="M18 17 Q50 33 82 17"/>',
@@ -64,10 +61,7 @@ const GLYPHS = {
     '<path d="M42 30 C42 16 60 16 60 30 V58 C60 72 66 78 74 76 C83 74 88 62 83 55 C77 47 66 52 62 64 C60 72 56 78 48 82"/>',
   ],
   // Scales: a sunset line over a level bar.
-  libra: [
-    '<path d="M14 54 H34 A18 18 0 1 1 66 54 H86"/>',
-    '<path d="M14 72 H86"/>',
-  ],
+  libra: ['<path d="M14 54 H34 A18 18 0 1 1 66 54 H86"/>', '<path d="M14 72 H86"/>'],
   // Scorpion: an m whose last leg ends in an arrow tail.
   scorpio: [
     '<path d="M13 21 C19 19 23 23 23 29 V75"/>',
@@ -76,11 +70,7 @@ const GLYPHS = {
     '<path d="M73 63 H87 V77"/>',
   ],
   // Archer: a diagonal arrow with a crossbar.
-  sagittarius: [
-    '<path d="M16 84 L84 16"/>',
-    '<path d="M54 16 H84 V46"/>',
-    '<path d="M26 50 L50 74"/>',
-  ],
+  sagittarius: ['<path d="M16 84 L84 16"/>', '<path d="M54 16 H84 V46"/>', '<path d="M26 50 L50 74"/>'],
   // Sea-goat: a v whose right arm drops into a loop and a trailing tail.
   capricorn: [
     '<path d="M14 20 C22 14 28 20 30 28 L40 64 L52 24 C54 16 62 16 62 26 V60 C62 72 68 78 76 76 C86 74 90 60 82 54 C74 48 64 56 62 68 C60 76 54 82 46 82"/>',
@@ -91,11 +81,7 @@ const GLYPHS = {
     '<path d="M12 68 L24 56 L37 68 L50 56 L63 68 L76 56 L88 68"/>',
   ],
   // Fish: two arcs bowed toward each other, joined by a bar.
-  pisces: [
-    '<path d="M22 14 C44 34 44 66 22 86"/>',
-    '<path d="M78 14 C56 34 56 66 78 86"/>',
-    '<path d="M26 50 H74"/>',
-  ],
+  pisces: ['<path d="M22 14 C44 34 44 66 22 86"/>', '<path d="M78 14 C56 34 56 66 78 86"/>', '<path d="M26 50 H74"/>'],
 };
 
 const SIGN_KEYS = Object.keys(GLYPHS);

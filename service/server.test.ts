@@ -181,7 +181,11 @@ describe('lucky-colour endpoint', () => {
   });
 
   const oversized = `lucky_date=2024-03-07&pad=${'x'.repeat(4096)}`;
-  const post = (body: string, pathAndQuery = ENDPOINT): RequestOptions => ({ method: 'POST', path: pathAndQuery, body });
+  const post = (body: string, pathAndQuery = ENDPOINT): RequestOptions => ({
+    method: 'POST',
+    path: pathAndQuery,
+    body,
+  });
   const today = 'lucky_date=2024-03-07';
   it.each<[string, RequestOptions, number]>([
     ['no lucky_date field', post('date=2024-03-07'), 400],
@@ -253,9 +257,7 @@ describe('lucky-colour endpoint', () => {
   it('survives a client that hangs up mid-body, and garbage instead of HTTP', async () => {
     const hangUp = net.connect(port, '127.0.0.1');
     await new Promise((resolve) => hangUp.once('connect', resolve));
-    hangUp.write(
-      `POST ${ENDPOINT} HTTP/1.1\r\nHost: x\r\nContent-Type: ${FORM}\r\nContent-Length: 100\r\n\r\nlucky_d`,
-    );
+    hangUp.write(`POST ${ENDPOINT} HTTP/1.1\r\nHost: x\r\nContent-Type: ${FORM}\r\nContent-Length: 100\r\n\r\nlucky_d`);
     await new Promise((resolve) => setTimeout(resolve, 50));
     hangUp.destroy();
 
@@ -463,7 +465,9 @@ describe('lucky-colour hook', () => {
         (r) => {
           const chunks: Buffer[] = [];
           r.on('data', (c: Buffer) => chunks.push(c));
-          r.on('end', () => resolve({ status: r.statusCode ?? 0, type: r.headers['content-type'], body: Buffer.concat(chunks) }));
+          r.on('end', () =>
+            resolve({ status: r.statusCode ?? 0, type: r.headers['content-type'], body: Buffer.concat(chunks) }),
+          );
         },
       );
       req.on('error', reject);

@@ -92,7 +92,9 @@ describe('generated Android project', () => {
   });
 
   it("names the ad network's sample app id when no id is set", () => {
-    expect(metaData(main).get('com.google.android.gms.ads.APPLICATION_ID')?.['android:value']).toBe(SAMPLE_ADMOB_APP_ID);
+    expect(metaData(main).get('com.google.android.gms.ads.APPLICATION_ID')?.['android:value']).toBe(
+      SAMPLE_ADMOB_APP_ID,
+    );
   });
 
   it('points the default notification icon and colour at ic_noti_small and the reminder purple', () => {
@@ -124,7 +126,9 @@ describe('generated Android project', () => {
     'takes the ad app id from ANDROID_ADMOB_APP_ID',
     async () => {
       const id = 'ca-app-pub-1111111111111111~2222222222';
-      const other = await readManifest(path.join(prebuild({ ANDROID_ADMOB_APP_ID: id }), 'main', 'AndroidManifest.xml'));
+      const other = await readManifest(
+        path.join(prebuild({ ANDROID_ADMOB_APP_ID: id }), 'main', 'AndroidManifest.xml'),
+      );
       expect(metaData(other).get('com.google.android.gms.ads.APPLICATION_ID')?.['android:value']).toBe(id);
     },
     PREBUILD_TIMEOUT_MS,

@@ -2,7 +2,11 @@ import { dataFromJson, type HoroScopeData, RECORD_SIGN_KEYS, type SignKey } from
 
 /** A reply with one day record; every sign's name is "Teal" unless given. */
 export function replyWith(names: Partial<Record<SignKey, string>> = {}, records = 1): HoroScopeData {
-  const record = { lucky_date: '2024-03-07', ...Object.fromEntries(RECORD_SIGN_KEYS.map((k) => [k, 'Teal'])), ...names };
+  const record = {
+    lucky_date: '2024-03-07',
+    ...Object.fromEntries(RECORD_SIGN_KEYS.map((k) => [k, 'Teal'])),
+    ...names,
+  };
   return dataFromJson(JSON.stringify({ status: 'success', response: Array.from({ length: records }, () => record) }));
 }
 

@@ -4,9 +4,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-jest.mock('react-native-safe-area-context', () =>
-  require('react-native-safe-area-context/jest/mock').default,
-);
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 // The ad and notification libraries can't even be imported under Jest: stand-ins tests can drive.
 jest.mock('react-native-google-mobile-ads', () => require('./mocks/google_mobile_ads'));

@@ -24,14 +24,14 @@ describe('resolveAdUnitId', () => {
     expect(resolveAdUnitId(kind, { ...base, ...input })).toBe(id);
   });
 
-  it.each([
-    [{ platform: 'web' }],
-    [{ platform: 'ios', isDev: true, webAds: true, android: configured }],
-  ])('fails with "Unsupported platform" for %j', (input) => {
-    for (const kind of ['banner', 'interstitial'] as const) {
-      expect(() => resolveAdUnitId(kind, { ...base, ...input })).toThrow(new Error('Unsupported platform'));
-    }
-  });
+  it.each([[{ platform: 'web' }], [{ platform: 'ios', isDev: true, webAds: true, android: configured }]])(
+    'fails with "Unsupported platform" for %j',
+    (input) => {
+      for (const kind of ['banner', 'interstitial'] as const) {
+        expect(() => resolveAdUnitId(kind, { ...base, ...input })).toThrow(new Error('Unsupported platform'));
+      }
+    },
+  );
 
   it('names the missing setting in a release build', () => {
     expect(() => resolveAdUnitId('interstitial', base)).toThrow(SettingsError);

@@ -197,9 +197,7 @@ describe('resolveColorName', () => {
   });
 
   it('resolves every name in either table as known', () => {
-    const unresolved = [...dynamicColors.keys(), ...colorFamilyNames.keys()].filter(
-      (n) => !resolveColorName(n).known,
-    );
+    const unresolved = [...dynamicColors.keys(), ...colorFamilyNames.keys()].filter((n) => !resolveColorName(n).known);
     expect(unresolved).toEqual([]);
   });
 });

@@ -106,16 +106,36 @@ describe('dataFromJson shape', () => {
     ['missing status', JSON.stringify({ response: [] }), 'type', /"status" must be a string, got nothing/],
     ['numeric status', JSON.stringify({ status: 1, response: [] }), 'type', /"status" must be a string, got a number/],
     ['null response', JSON.stringify({ status: 's', response: null }), 'type', /"response" must be an array, got null/],
-    ['object response', JSON.stringify({ status: 's', response: {} }), 'type', /"response" must be an array, got a object/],
+    [
+      'object response',
+      JSON.stringify({ status: 's', response: {} }),
+      'type',
+      /"response" must be an array, got a object/,
+    ],
     ['string response', JSON.stringify({ status: 's', response: '[]' }), 'type', /"response" must be an array/],
     ['boolean response', JSON.stringify({ status: 's', response: true }), 'type', /"response" must be an array/],
     ['a record that is a string', reply(record(), 'x'), 'type', /response\[1\] must be an object, got a string/],
     ['a record that is an array', reply([]), 'type', /response\[0\] must be an object, got an array/],
-    ['a null sign in a later record', reply(record(), record({ aries: null })), 'type', /response\[1\]\."aries" must be a string, got null/],
-    ['a missing sign', reply(record({ virgo: undefined })), 'type', /response\[0\]\."virgo" must be a string, got nothing/],
+    [
+      'a null sign in a later record',
+      reply(record(), record({ aries: null })),
+      'type',
+      /response\[1\]\."aries" must be a string, got null/,
+    ],
+    [
+      'a missing sign',
+      reply(record({ virgo: undefined })),
+      'type',
+      /response\[0\]\."virgo" must be a string, got nothing/,
+    ],
     ['a numeric sign', reply(record({ leo: 7 })), 'type', /"leo" must be a string, got a number/],
     ['a numeric date', reply(record({ lucky_date: 20240307 })), 'type', /"lucky_date" must be a string/],
-    ['a bad date', reply(record({ lucky_date: '07/03/2024' })), 'format', /"lucky_date" is not a valid date: "07\/03\/2024"/],
+    [
+      'a bad date',
+      reply(record({ lucky_date: '07/03/2024' })),
+      'format',
+      /"lucky_date" is not a valid date: "07\/03\/2024"/,
+    ],
   ])('fails on %s', (_, body, kind, message) => {
     let error: unknown;
     try {

@@ -27,7 +27,9 @@ const settle = () => new Promise((done) => realSetImmediate(done));
 const NOW = new Date(2024, 2, 7, 9, 15, 30, 250);
 
 const created = () =>
-  mock.scheduleNotificationAsync.mock.calls.map(([request]) => (request as { trigger: { hour: number; minute: number } }).trigger);
+  mock.scheduleNotificationAsync.mock.calls.map(
+    ([request]) => (request as { trigger: { hour: number; minute: number } }).trigger,
+  );
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
@@ -134,7 +136,10 @@ describe('scheduleDefaultReminder', () => {
     await start(asked);
     await start(asked);
     expect(mock.requests).toEqual(['channel', 'create', 'channel', 'create']);
-    expect(created()).toEqual([expect.objectContaining({ hour: 8, minute: 0 }), expect.objectContaining({ hour: 8, minute: 0 })]);
+    expect(created()).toEqual([
+      expect.objectContaining({ hour: 8, minute: 0 }),
+      expect.objectContaining({ hour: 8, minute: 0 }),
+    ]);
     expect(await AsyncStorage.getItem('timestamp')).toBeNull();
   });
 
@@ -203,20 +208,23 @@ describe('applyPickedTime', () => {
     ['21:30', { hours: 21, minutes: 30 }, 1709875800000],
     ['a time earlier today', { hours: 7, minutes: 45 }, 1709826300000],
     ['the current minute', { hours: 9, minutes: 15 }, 1709831700000],
-  ])('stores today at %s to the millisecond, cancels, then schedules that hour and minute', async (_case, picked, ms) => {
-    const askZone = notifications.localTimeZone;
-    jest.spyOn(notifications, 'localTimeZone').mockImplementation(() => {
-      mock.requests.push('timeZone');
-      return askZone();
-    });
-    await applyPickedTime(picked, openStore);
-    await settle();
-    expect(await AsyncStorage.getItem('timestamp')).toBe(String(ms));
-    // The cancel goes out before the new schedule even asks for the zone.
-    expect(mock.requests).toEqual(['cancel', 'timeZone', 'create']);
-    expect(mock.cancelScheduledNotificationAsync).toHaveBeenCalledWith('10001');
-    expect(created()).toEqual([expect.objectContaining({ hour: picked.hours, minute: picked.minutes })]);
-  });
+  ])(
+    'stores today at %s to the millisecond, cancels, then schedules that hour and minute',
+    async (_case, picked, ms) => {
+      const askZone = notifications.localTimeZone;
+      jest.spyOn(notifications, 'localTimeZone').mockImplementation(() => {
+        mock.requests.push('timeZone');
+        return askZone();
+      });
+      await applyPickedTime(picked, openStore);
+      await settle();
+      expect(await AsyncStorage.getItem('timestamp')).toBe(String(ms));
+      // The cancel goes out before the new schedule even asks for the zone.
+      expect(mock.requests).toEqual(['cancel', 'timeZone', 'create']);
+      expect(mock.cancelScheduledNotificationAsync).toHaveBeenCalledWith('10001');
+      expect(created()).toEqual([expect.objectContaining({ hour: picked.hours, minute: picked.minutes })]);
+    },
+  );
 
   it('waits for none of the three steps', async () => {
     const never = new Promise<never>(() => {});

@@ -6,7 +6,12 @@ import { PaperProvider } from 'react-native-paper';
 import * as mock from '../../test/mocks/expo_notifications';
 import { debugLog } from '../platform/debug_log';
 import { applyPickedTime, type PickedTime } from './a_notifications';
-import { pickerScheme, reminderPickerTheme, type ReminderTimePickerHandle, useReminderTimePicker } from './reminder_time_picker';
+import {
+  pickerScheme,
+  reminderPickerTheme,
+  type ReminderTimePickerHandle,
+  useReminderTimePicker,
+} from './reminder_time_picker';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-notifications', () => require('../../test/mocks/expo_notifications'));
@@ -120,13 +125,21 @@ describe('useReminderTimePicker', () => {
 });
 
 describe('reminderPickerTheme', () => {
-  it.each(['primary', 'onPrimary', 'secondary', 'onSecondary', 'surface', 'onSurface', 'background', 'onBackground', 'error', 'onError'] as const)(
-    'takes %s from the picker scheme',
-    (role) => {
-      const hex = `#${(pickerScheme[role] & 0xffffff).toString(16).padStart(6, '0')}`;
-      expect(reminderPickerTheme.colors[role]).toBe(hex);
-    },
-  );
+  it.each([
+    'primary',
+    'onPrimary',
+    'secondary',
+    'onSecondary',
+    'surface',
+    'onSurface',
+    'background',
+    'onBackground',
+    'error',
+    'onError',
+  ] as const)('takes %s from the picker scheme', (role) => {
+    const hex = `#${(pickerScheme[role] & 0xffffff).toString(16).padStart(6, '0')}`;
+    expect(reminderPickerTheme.colors[role]).toBe(hex);
+  });
 
   it('tints the selected field with the primary colour over white', () => {
     expect(reminderPickerTheme.colors.primaryContainer).toBe('#eee1f3');

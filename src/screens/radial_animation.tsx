@@ -103,7 +103,12 @@ const RingSignButton = memo(function RingSignButton({ controller, sign, hidden, 
       style={[styles.signSlot, hidden ? styles.noTouch : styles.passThrough, style]}
       aria-hidden={hidden}
     >
-      <CircularBtnItem image={sign.image} color={sign.accentColor} onPress={onPress} accessibilityLabel={sign.displayName} />
+      <CircularBtnItem
+        image={sign.image}
+        color={sign.accentColor}
+        onPress={onPress}
+        accessibilityLabel={sign.displayName}
+      />
     </Animated.View>
   );
 });

@@ -152,11 +152,14 @@ describe('buttonOffset', () => {
     },
   );
 
-  it.each(SIGNS.map((sign) => [sign.key, sign.ringAngle] as const))('puts %s on the centre when closed', (_key, angle) => {
-    const { x, y } = buttonOffset(angle, 0);
-    expect(Math.abs(x)).toBe(0);
-    expect(Math.abs(y)).toBe(0);
-  });
+  it.each(SIGNS.map((sign) => [sign.key, sign.ringAngle] as const))(
+    'puts %s on the centre when closed',
+    (_key, angle) => {
+      const { x, y } = buttonOffset(angle, 0);
+      expect(Math.abs(x)).toBe(0);
+      expect(Math.abs(y)).toBe(0);
+    },
+  );
 });
 
 describe('sampleCurve', () => {

@@ -33,7 +33,7 @@ export function elasticOut(t: number): number {
 
 function bezierCoordinate(u: number, p1: number, p2: number): number {
   // Cubic Bezier from 0 to 1 with inner control values p1, p2, in Horner form.
-  return ((((1 - 3 * p2 + 3 * p1) * u + (3 * p2 - 6 * p1)) * u + 3 * p1) * u);
+  return (((1 - 3 * p2 + 3 * p1) * u + (3 * p2 - 6 * p1)) * u + 3 * p1) * u;
 }
 
 function bezierSlope(u: number, p1: number, p2: number): number {

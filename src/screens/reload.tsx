@@ -19,7 +19,11 @@ const GRADIENT_STOPS = RAINBOW.map((_, i) => i / (RAINBOW.length - 1)) as unknow
 ];
 
 /** A round disc of the given diameter holding `child`, centred in the space it is given. */
-export function roundBtn(child: ReactNode, size: number, { bgColor = palette.violet, showGradient = false }: RoundBtnOptions = {}) {
+export function roundBtn(
+  child: ReactNode,
+  size: number,
+  { bgColor = palette.violet, showGradient = false }: RoundBtnOptions = {},
+) {
   const disc = { width: size, height: size, borderRadius: size / 2 };
   return (
     <View style={styles.centre}>
@@ -36,7 +40,11 @@ export function roundBtn(child: ReactNode, size: number, { bgColor = palette.vio
             {child}
           </LinearGradient>
         ) : (
-          <Surface elevation={0} style={[styles.fill, { backgroundColor: colorString(bgColor) }]} testID="round-btn-fill">
+          <Surface
+            elevation={0}
+            style={[styles.fill, { backgroundColor: colorString(bgColor) }]}
+            testID="round-btn-fill"
+          >
             {child}
           </Surface>
         )}

@@ -195,7 +195,11 @@ describe('web ring controller', () => {
 });
 
 describe('ring tracks', () => {
-  const parse = (easing: string) => easing.replace(/^linear\(|\)$/g, '').split(', ').map(Number);
+  const parse = (easing: string) =>
+    easing
+      .replace(/^linear\(|\)$/g, '')
+      .split(', ')
+      .map(Number);
 
   it.each([
     ['sign', elasticOut],

@@ -28,24 +28,29 @@ export const SignCardItem = memo(function SignCardItem({
   return (
     <Card style={styles.card} mode="elevated">
       <View style={styles.rowClip}>
-      <List.Item
-        onPress={onTap}
-        title={displayName}
-        description={dateRange}
-        titleStyle={styles.title}
-        descriptionStyle={styles.dates}
-        accessibilityRole="button"
-        accessibilityLabel={`${displayName}, ${dateRange}`}
-        left={() => (
-          <View style={styles.leading}>
-            {/* Its own tap action does nothing, so a press on the round button doesn't choose the card. */}
-            <CircularBtnItem image={imageAsset} color={accentColor} onPress={doNothing} accessibilityLabel={displayName} />
-          </View>
-        )}
-        right={({ color, style }) => (
-          <MaterialIcons name="arrow-forward-ios" size={ARROW_SIZE} color={color} style={[style, styles.arrow]} />
-        )}
-      />
+        <List.Item
+          onPress={onTap}
+          title={displayName}
+          description={dateRange}
+          titleStyle={styles.title}
+          descriptionStyle={styles.dates}
+          accessibilityRole="button"
+          accessibilityLabel={`${displayName}, ${dateRange}`}
+          left={() => (
+            <View style={styles.leading}>
+              {/* Its own tap action does nothing, so a press on the round button doesn't choose the card. */}
+              <CircularBtnItem
+                image={imageAsset}
+                color={accentColor}
+                onPress={doNothing}
+                accessibilityLabel={displayName}
+              />
+            </View>
+          )}
+          right={({ color, style }) => (
+            <MaterialIcons name="arrow-forward-ios" size={ARROW_SIZE} color={color} style={[style, styles.arrow]} />
+          )}
+        />
       </View>
     </Card>
   );

@@ -55,9 +55,17 @@ describe('main', () => {
   });
 
   it.each<[string, Partial<StartupDeps>, RegExp]>([
-    ['the orientation lock', { lockPortraitUp: () => Promise.reject(new Error('NotSupportedError')) }, /portrait failed.*NotSupportedError/],
+    [
+      'the orientation lock',
+      { lockPortraitUp: () => Promise.reject(new Error('NotSupportedError')) },
+      /portrait failed.*NotSupportedError/,
+    ],
     ['the fonts', { loadFonts: () => Promise.reject(new Error('404')) }, /fonts failed.*404/],
-    ['the channel', { registerReminderChannel: () => Promise.reject(new Error('no service')) }, /channel failed.*no service/],
+    [
+      'the channel',
+      { registerReminderChannel: () => Promise.reject(new Error('no service')) },
+      /channel failed.*no service/,
+    ],
   ])('still shows the app when %s fails, and logs why', async (_, overrides, message) => {
     const { d, calls } = deps(overrides);
     await main(d);
@@ -70,7 +78,9 @@ describe('main', () => {
     const { d, calls } = deps({ openPreferences: () => Promise.reject(new Error('disk full')) });
     await main(d);
     expect(calls).not.toContain('default reminder started');
-    expect(calls.filter((c) => c.startsWith('log:'))).toEqual([expect.stringMatching(/preference store failed.*disk full/)]);
+    expect(calls.filter((c) => c.startsWith('log:'))).toEqual([
+      expect.stringMatching(/preference store failed.*disk full/),
+    ]);
     expect(calls.at(-1)).toBe('show MyApp');
   });
 });

@@ -46,12 +46,17 @@ async function tolerate<T>(what: string, step: () => Promise<T>, log: (line: str
 export async function main(deps: StartupDeps = defaultDeps): Promise<void> {
   // The UI binding is the root host, registered with the platform before this runs.
   // Not awaited, but asked for first, so the channel exists before any reminder is scheduled.
-  void deps.registerReminderChannel().catch((e: unknown) => deps.log(`Registering the reminder channel failed: ${errorMessage(e)}`));
+  void deps
+    .registerReminderChannel()
+    .catch((e: unknown) => deps.log(`Registering the reminder channel failed: ${errorMessage(e)}`));
   await tolerate('Locking the screen to portrait', deps.lockPortraitUp, deps.log);
   deps.startMobileAds();
   const store = await tolerate('Opening the preference store', deps.openPreferences, deps.log);
   // The default 08:00 reminder while the user has never picked a time; not awaited.
-  if (store) void deps.scheduleDefaultReminder(store).catch((e: unknown) => deps.log(`The default reminder failed: ${errorMessage(e)}`));
+  if (store)
+    void deps
+      .scheduleDefaultReminder(store)
+      .catch((e: unknown) => deps.log(`The default reminder failed: ${errorMessage(e)}`));
   // The first screen is drawn in the app's own fonts; without them it falls back to the system's.
   await tolerate('Loading fonts', deps.loadFonts, deps.log);
   deps.showRoot(MyApp);

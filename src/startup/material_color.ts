@@ -29,8 +29,7 @@ export function createMaterialColor(): MaterialColor {
   const shades = new Map<number, number>();
   for (const s of strengths) {
     const ds = 0.5 - s;
-    const colour =
-      (0xff000000 | (shadeChannel(r, ds) << 16) | (shadeChannel(g, ds) << 8) | shadeChannel(b, ds)) >>> 0;
+    const colour = (0xff000000 | (shadeChannel(r, ds) << 16) | (shadeChannel(g, ds) << 8) | shadeChannel(b, ds)) >>> 0;
     shades.set(Math.round(s * 1000), colour);
   }
   return { value: SWATCH_BASE, shades };
