@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Lint, type check and every Jest project (app, node, browser); the last line sums them all.
+# Lint, formatting, type check and every Jest project (app, node, browser); the last line sums them all.
 set -u
 cd "$(dirname "$0")/.."
 mkdir -p test-results
@@ -14,6 +14,7 @@ step() {
 }
 
 step lint npx eslint . --max-warnings 0
+step format npx prettier --check . --log-level warn
 step typecheck npx tsc --noEmit
 
 echo "== jest"
