@@ -6,7 +6,8 @@ import { inflateSync } from 'node:zlib';
 
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 
-import { dayRecord, type SignKey } from '../service/colours';
+import { dayRecord } from '../service/colours';
+import { LUCKY_COLOR_PATH, type SignKey } from '../src/data/contract';
 import { createColourServer, type LuckyColourAnswer } from '../service/server';
 
 import { ADS_DIST_DIR, DIST_DIR } from './global_setup';
@@ -15,8 +16,6 @@ const ROOT = path.resolve(__dirname, '..');
 export const SCREENSHOT_DIR = path.join(ROOT, 'test-results', 'screenshots');
 
 export const PHONE = { width: 390, height: 844 };
-
-export const LUCKY_COLOUR_PATH = '//api/v1/index.php?rquest=dsync/lucky_color';
 
 jest.setTimeout(60_000);
 
@@ -221,7 +220,7 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
   });
   const pageRequests: string[] = [];
   page.on('request', (request) => {
-    if (pathOf(request.url()) === LUCKY_COLOUR_PATH) pageRequests.push(request.postData() ?? '');
+    if (pathOf(request.url()) === LUCKY_COLOR_PATH) pageRequests.push(request.postData() ?? '');
   });
   page.on('requestfailed', (request) => {
     failedRequests.push(`${request.failure()?.errorText ?? 'failed'} ${pathOf(request.url())}`);
@@ -254,7 +253,7 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
           .filter((text) => !allowed.some((pattern) => pattern.test(text)))
           .map((e) => `console error in the page: ${e}`),
         ...failedRequests
-          .filter((line) => !(options.expectServiceErrors && line.endsWith(` ${LUCKY_COLOUR_PATH}`)))
+          .filter((line) => !(options.expectServiceErrors && line.endsWith(` ${LUCKY_COLOR_PATH}`)))
           .map((line) => `request failed: ${line}`),
       ];
       if (problems.length > 0) throw new Error(problems.join('\n'));

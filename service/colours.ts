@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
 
 import { dynamicColors } from '../src/colours/variable_constant';
-import { RECORD_SIGN_KEYS, type ResponseJson, type SignKey } from '../src/data/horo_scope_data';
+import { RECORD_SIGN_KEYS, type ResponseJson, type SignKey } from '../src/data/contract';
+import { daysInMonth } from '../src/lib/calendar';
 
 /** Sign keys in the order the app reads a day record (scorpio before sagittarius). */
 export const SIGN_KEYS = RECORD_SIGN_KEYS;
@@ -15,14 +16,6 @@ export type DayRecord = ResponseJson;
 const COLOUR_NAMES: readonly string[] = [...dynamicColors.keys()];
 
 const DATE_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-function daysInMonth(year: number, month: number): number {
-  if (month === 2) {
-    const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-    return leap ? 29 : 28;
-  }
-  return [4, 6, 9, 11].includes(month) ? 30 : 31;
-}
 
 /** True for a real Gregorian date written YYYY-MM-DD, e.g. 2024-02-29 but not 2023-02-29. */
 export function isCalendarDate(text: string): boolean {

@@ -3,11 +3,12 @@ import * as http from 'node:http';
 import * as path from 'node:path';
 import { pipeline } from 'node:stream';
 
+import { LUCKY_COLOR_PATHNAME, LUCKY_COLOR_QUERY, LUCKY_DATE_FIELD } from '../src/data/contract';
 import { dayRecord, isCalendarDate } from './colours';
 
 /** The app sends the path with two leading slashes; the single-slash form is accepted too. */
-export const ENDPOINT_PATHS: ReadonlySet<string> = new Set(['//api/v1/index.php', '/api/v1/index.php']);
-export const ENDPOINT_QUERY = 'rquest=dsync/lucky_color';
+/** The app's two-slash path, and the same path with one slash. */
+export const ENDPOINT_PATHS: ReadonlySet<string> = new Set([LUCKY_COLOR_PATHNAME, LUCKY_COLOR_PATHNAME.slice(1)]);
 
 /** A form with one date field is a few dozen bytes; anything near this is not the app. */
 export const DEFAULT_BODY_LIMIT = 1024;
@@ -153,7 +154,7 @@ function isApiPath(rawPath: string): boolean {
 function isEndpointQuery(query: string | null): boolean {
   if (query === null) return false;
   const entries = [...new URLSearchParams(query)];
-  return entries.length === 1 && entries[0]?.[0] === 'rquest' && entries[0][1] === 'dsync/lucky_color';
+  return entries.length === 1 && entries[0]?.join('=') === LUCKY_COLOR_QUERY;
 }
 
 async function route(req: http.IncomingMessage, res: http.ServerResponse, ctx: Context): Promise<void> {
@@ -167,7 +168,7 @@ async function route(req: http.IncomingMessage, res: http.ServerResponse, ctx: C
   if (mediaType !== FORM_TYPE) throw new HttpError(415, `content type must be ${FORM_TYPE}`);
 
   const form = new URLSearchParams(await readBody(req, res, ctx.bodyLimit));
-  const dates = form.getAll('lucky_date');
+  const dates = form.getAll(LUCKY_DATE_FIELD);
   if (dates.length === 0) throw new HttpError(400, 'lucky_date is missing');
   if (dates.length > 1) throw new HttpError(400, 'lucky_date is given more than once');
   const date = dates[0] ?? '';

@@ -1,4 +1,5 @@
-import { dataFromJson, type HoroScopeData, RECORD_SIGN_KEYS, type SignKey } from '../src/data/horo_scope_data';
+import { RECORD_SIGN_KEYS, type SignKey } from '../src/data/contract';
+import { dataFromJson, type HoroScopeData } from '../src/data/horo_scope_data';
 
 /** A reply with one day record; every sign's name is "Teal" unless given. */
 export function replyWith(names: Partial<Record<SignKey, string>> = {}, records = 1): HoroScopeData {

@@ -1,4 +1,5 @@
-import { dataFromJson, HoroScopeData, HoroScopeParseError, RECORD_SIGN_KEYS, Response } from './horo_scope_data';
+import { RECORD_SIGN_KEYS } from './contract';
+import { dataFromJson, HoroScopeData, HoroScopeParseError, Response } from './horo_scope_data';
 
 const signs = Object.fromEntries(RECORD_SIGN_KEYS.map((k) => [k, `${k} colour`])) as Record<
   (typeof RECORD_SIGN_KEYS)[number],

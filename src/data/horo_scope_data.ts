@@ -1,30 +1,10 @@
+import { type HoroScopeDataJson, RECORD_SIGN_KEYS, type ResponseJson, type SignKey } from './contract';
 import { formatLuckyDate, LuckyDateError, parseLuckyDate } from './lucky_date';
-
-/** The sign keys in the order a day record reads, writes and compares them ("scorpio" before "sagittarius"). */
-export const RECORD_SIGN_KEYS = [
-  'aquarius',
-  'aries',
-  'cancer',
-  'capricorn',
-  'gemini',
-  'leo',
-  'libra',
-  'pisces',
-  'scorpio',
-  'sagittarius',
-  'taurus',
-  'virgo',
-] as const;
-
-export type SignKey = (typeof RECORD_SIGN_KEYS)[number];
 
 /** What `getColorForSign` gives for a text that is not a sign key. */
 export const NO_SIGN_COLOR = 'FFFFFF';
 
 type JsonObject = { readonly [key: string]: unknown };
-
-export type ResponseJson = { lucky_date: string } & Record<SignKey, string>;
-export type HoroScopeDataJson = { status: string; response: ResponseJson[] };
 
 export type ParseErrorKind = 'format' | 'type';
 

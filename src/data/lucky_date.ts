@@ -1,3 +1,4 @@
+import { daysInMonth } from '../lib/calendar';
 /**
  * The date texts the colour service may send as "lucky_date": a calendar date
  * (4–6 year digits, optionally signed; month and day, each optionally after "-"),
@@ -21,13 +22,6 @@ export class LuckyDateError extends Error {
     super(`not a valid date: ${JSON.stringify(text)} (${why})`);
     this.name = 'LuckyDateError';
   }
-}
-
-function daysInMonth(year: number, month: number): number {
-  // Day 0 of the next month is the last day of this one; UTC avoids DST gaps.
-  const d = new Date(0);
-  d.setUTCFullYear(year, month, 0);
-  return d.getUTCDate();
 }
 
 /** Parses a "lucky_date" text; throws LuckyDateError for anything outside the grammar or the calendar. */

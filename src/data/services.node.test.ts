@@ -2,8 +2,9 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { CharsetError } from './charset';
-import { HoroScopeParseError, RECORD_SIGN_KEYS } from './horo_scope_data';
-import { getHoroScopeData, LUCKY_COLOR_PATH, requestHoroScopeData, RequestTimeoutError } from './services';
+import { LUCKY_COLOR_PATH, RECORD_SIGN_KEYS } from './contract';
+import { HoroScopeParseError } from './horo_scope_data';
+import { getHoroScopeData, requestHoroScopeData, RequestTimeoutError } from './services';
 
 // Real sockets need Node's own fetch; the app's platform module is all this needs of React Native.
 jest.mock('react-native', () => ({ Platform: { OS: 'android' } }));

@@ -1,11 +1,9 @@
 import { debugLog } from '../platform/debug_log';
 import { serviceBaseUrl } from '../settings';
 import { decodeBody } from './charset';
+import { LUCKY_COLOR_PATH, LUCKY_DATE_FIELD } from './contract';
 import { dataFromJson, type HoroScopeData } from './horo_scope_data';
 import { localDateText } from './lucky_date';
-
-/** Two slashes, sent as they are: the service answers on exactly this path. */
-export const LUCKY_COLOR_PATH = '//api/v1/index.php?rquest=dsync/lucky_color';
 
 /** A user must never watch the spinner forever. */
 export const REQUEST_TIMEOUT_MS = 20_000;
@@ -29,7 +27,7 @@ export async function requestHoroScopeData({
   now = () => new Date(),
   timeoutMs = REQUEST_TIMEOUT_MS,
 }: FetchOptions = {}): Promise<HoroScopeData> {
-  const body = `lucky_date=${encodeURIComponent(localDateText(now()))}`;
+  const body = `${LUCKY_DATE_FIELD}=${encodeURIComponent(localDateText(now()))}`;
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), timeoutMs);
   let text: string;

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import type { SignKey } from '../data/horo_scope_data';
+import type { SignKey } from '../data/contract';
 import { header } from './header';
 import { type RootStackParamList, settleSignChoice } from './navigation';
 import { SignCardItem } from './sign_card_item';

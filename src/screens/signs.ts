@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import type { SignKey } from '../data/horo_scope_data';
+import type { SignKey } from '../data/contract';
 
 export type SignPresentation = {
   readonly key: SignKey;
