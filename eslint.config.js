@@ -2,7 +2,55 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The app's layers, bottom to top: each may import only the layers below it.
+const LAYERS = [
+  ['./src/lib'],
+  ['./src/settings.ts', './src/platform'],
+  ['./src/colours'],
+  ['./src/data'],
+  ['./src/reminder'],
+  ['./src/ads'],
+  ['./src/screens'],
+  ['./src/startup'],
+];
+const upwardImports = LAYERS.slice(0, -1).map((layer, i) => ({
+  target: layer,
+  from: LAYERS.slice(i + 1).flat(),
+  message:
+    'A layer imports only the layers below it (lib, settings/platform, colours, data, reminder, ads, screens, startup).',
+}));
+
+// The platform services' libraries, which only their adapters in src/platform import.
+const NATIVE_LIBRARIES = [
+  '@react-native-async-storage/async-storage',
+  'expo-font',
+  'expo-linear-gradient',
+  'expo-localization',
+  'expo-notifications',
+  'expo-screen-orientation',
+  'react-native-google-mobile-ads',
+];
+
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'test-results/*', 'coverage/*'] },
+  { ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', '.tmp/*', 'test-results/*', 'coverage/*'] },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: upwardImports }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: NATIVE_LIBRARIES.map((name) => ({
+            name,
+            message: 'Platform services are reached through their adapter in src/platform.',
+          })),
+        },
+      ],
+    },
+  },
 ]);

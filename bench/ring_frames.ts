@@ -12,8 +12,8 @@ import { pathToFileURL } from 'node:url';
 
 import { type Browser, chromium } from 'playwright-core';
 
-import { linearEasing } from '../src/screens/ring_controller.web';
-import { elasticOut, rotationCurve } from '../src/screens/radial_curves';
+import { linearEasing } from '../src/screens/ring/controller.web';
+import { elasticOut, rotationCurve } from '../src/screens/ring/curves';
 import { CENTRE_LABEL, browserPath, launchArgs } from './ring_common';
 
 const APP_URL = process.argv[2] ?? 'http://127.0.0.1:8080/';

@@ -2,7 +2,6 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Platform, Text, View } from 'react-native';
 
 import * as mock from '../../test/mocks/google_mobile_ads';
-import { debugLog } from '../platform/debug_log';
 import {
   createInterstitialPlacement,
   INTERSTITIAL_DELAY_MS,
@@ -13,9 +12,10 @@ import {
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-google-mobile-ads', () => require('../../test/mocks/google_mobile_ads'));
-jest.mock('../platform/debug_log', () => ({ ...jest.requireActual('../platform/debug_log'), debugLog: jest.fn() }));
+// The debug log is the console; watched, and kept quiet.
+const debugLog = jest.spyOn(console, 'log').mockImplementation(() => {});
 
-const log = jest.mocked(debugLog);
+const log = debugLog;
 const HIDDEN_TOO = { includeHiddenElements: true };
 
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { type ReactElement, useEffect, useState } from 'react';
 
-import { debugLog, errorMessage } from '../platform/debug_log';
+import { debugLog, errorMessage, tolerate } from '../lib/log';
 import { ads } from '../platform/ads';
 import type { BannerAd, InterstitialAd } from '../platform/ads/types';
 import { AdHelper } from './ad_helper';
@@ -10,7 +10,7 @@ export const INTERSTITIAL_DELAY_MS = 2000;
 
 /** Starts the ad network's client, without waiting; a failure is only logged. */
 export function startMobileAds(): void {
-  ads.initialize().catch((e: unknown) => debugLog(`Starting the ad service failed: ${errorMessage(e)}`));
+  void tolerate('Starting the ad service', ads.initialize());
 }
 
 /** Draws full-screen ads where the platform has no layer of its own for them: mount it once, at the root. */

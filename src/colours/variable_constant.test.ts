@@ -1,6 +1,5 @@
 import {
   colorFamilyNames,
-  colorString,
   dynamicColors,
   getPermanentColor,
   permanentColors,
@@ -216,29 +215,5 @@ describe('getPermanentColor', () => {
     ['constructor', WHITE],
   ])('gives %p the colour %s', (key, colour) => {
     expect(getPermanentColor(key)).toBe(colour);
-  });
-});
-
-describe('colorString', () => {
-  it.each([
-    [0xffa161bb, '#a161bb'],
-    [0xff000000, '#000000'],
-    [0xffffffff, '#ffffff'],
-    [0xff0a0b0c, '#0a0b0c'],
-    [0x00000000, '#00000000'],
-    [0x80ff0000, '#ff000080'],
-    [0x0a0b0c0d, '#0b0c0d0a'],
-    // Bitwise colour maths yields signed 32-bit numbers; they mean the same colour.
-    [0xff0000ff | 0, '#0000ff'],
-    [-1, '#ffffff'],
-  ])('formats %s as %s', (value, expected) => {
-    expect(colorString(value)).toBe(expected);
-  });
-
-  it('formats every named colour as a six-digit lower-case hex string', () => {
-    const bad = [...dynamicColors.values(), ...colorFamilyNames.values()]
-      .map(colorString)
-      .filter((s) => !/^#[0-9a-f]{6}$/.test(s));
-    expect(bad).toEqual([]);
   });
 });

@@ -399,11 +399,3 @@ export function resolveColorName(name?: string | null): { color: number; known: 
 export function getPermanentColor(signKey: string): number {
   return permanentColors.get(signKey) ?? WHITE;
 }
-
-/** Formats a colour value for React Native: `#rrggbb` when opaque, `#rrggbbaa` otherwise. */
-export function colorString(value: number): string {
-  const v = value >>> 0;
-  const rgb = (v & 0xffffff).toString(16).padStart(6, '0');
-  const alpha = v >>> 24;
-  return alpha === 0xff ? `#${rgb}` : `#${rgb}${alpha.toString(16).padStart(2, '0')}`;
-}

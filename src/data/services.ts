@@ -1,4 +1,4 @@
-import { debugLog } from '../platform/debug_log';
+import { debugLog } from '../lib/log';
 import { serviceBaseUrl } from '../settings';
 import { decodeBody } from './charset';
 import { LUCKY_COLOR_PATH, LUCKY_DATE_FIELD } from './contract';

@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import * as mock from '../../test/mocks/expo_notifications';
 import { deferred } from '../../test/fixtures';
-import { debugLog } from '../platform/debug_log';
 import { notifications } from '../platform/notifications';
 import { preferences } from '../platform/preferences';
 import type { PreferenceStore } from '../platform/preferences/types';
@@ -17,7 +16,8 @@ import {
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-notifications', () => require('../../test/mocks/expo_notifications'));
 jest.mock('expo-localization', () => ({ getCalendars: () => [{ timeZone: 'America/Los_Angeles' }] }));
-jest.mock('../platform/debug_log', () => ({ ...jest.requireActual('../platform/debug_log'), debugLog: jest.fn() }));
+// The debug log is the console; watched, and kept quiet.
+let debugLog: jest.SpyInstance;
 
 const { setImmediate: realSetImmediate } = jest.requireActual<typeof import('timers')>('timers');
 /** Lets every pending promise chain run to its end. */
@@ -34,7 +34,7 @@ const created = () =>
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
   mock.resetNotificationsMock();
-  jest.mocked(debugLog).mockClear();
+  debugLog = jest.spyOn(console, 'log').mockImplementation(() => {});
   await AsyncStorage.clear();
 });
 

@@ -1,9 +1,9 @@
-import { debugLog, errorMessage } from '../platform/debug_log';
+import { tolerate } from '../lib/log';
 import { notifications } from '../platform/notifications';
 import type { NotificationChannelSettings, NotificationContent } from '../platform/notifications/types';
 import { preferences } from '../platform/preferences';
 import type { PreferenceStore } from '../platform/preferences/types';
-import { palette } from '../screens/palette';
+import { palette } from '../colours/palette';
 
 /** The one notification the app schedules; every create and cancel names it, so a new schedule replaces the old. */
 export const REMINDER_NOTIFICATION_ID = '10001';
@@ -40,11 +40,6 @@ export type PickedTime = { hours: number; minutes: number };
 /** Today's local date (from now) at hours:minutes:00.000 local time. */
 export function todayAt(now: Date, hours: number, minutes: number): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate(), hours, minutes, 0, 0);
-}
-
-/** Lets a step run on without anyone waiting; a failure ends it there and only reaches the debug log. */
-function startWithoutWaiting(what: string, step: Promise<unknown>): void {
-  step.catch((e: unknown) => debugLog(`${what} failed: ${errorMessage(e)}`));
 }
 
 let channelRegistration: Promise<void> | undefined;
@@ -86,15 +81,13 @@ const PERMISSION_ASKED = 'notificationPermissionAsked';
  * scheduled: the user can allow it later in the system settings. Never rejects.
  */
 export async function askNotificationPermissionOnce(store: PreferenceStore): Promise<void> {
-  try {
+  await tolerate('Asking for permission to notify', async () => {
     if ((await store.getInt(PERMISSION_ASKED)) !== null) return;
     await (channelRegistration ?? registerReminderChannel());
     await notifications.requestPermission();
     // Remembered only once answered, so an app closed over the prompt asks again next time.
     await store.setInt(PERMISSION_ASKED, Date.now());
-  } catch (e) {
-    debugLog(`Asking for permission to notify failed: ${errorMessage(e)}`);
-  }
+  });
 }
 
 /**
@@ -105,7 +98,7 @@ export async function scheduleDefaultReminder(store: PreferenceStore): Promise<v
   await askNotificationPermissionOnce(store);
   if ((await store.getInt('timestamp')) !== null) return;
   const time = todayAt(new Date(), DEFAULT_REMINDER_HOUR, DEFAULT_REMINDER_MINUTE);
-  startWithoutWaiting('Scheduling the default reminder', setScheduledNotification(time));
+  void tolerate('Scheduling the default reminder', setScheduledNotification(time));
 }
 
 /**
@@ -120,7 +113,7 @@ export async function applyPickedTime(
   if (picked === null) return;
   const time = todayAt(new Date(), picked.hours, picked.minutes);
   const store = await openPreferences();
-  startWithoutWaiting('Storing the reminder time', store.setInt('timestamp', time.getTime()));
-  startWithoutWaiting('Cancelling the reminder', cancelScheduledNotifications());
-  startWithoutWaiting('Scheduling the reminder', setScheduledNotification(time));
+  void tolerate('Storing the reminder time', store.setInt('timestamp', time.getTime()));
+  void tolerate('Cancelling the reminder', cancelScheduledNotifications());
+  void tolerate('Scheduling the reminder', setScheduledNotification(time));
 }

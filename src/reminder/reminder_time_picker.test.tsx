@@ -4,18 +4,14 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import * as mock from '../../test/mocks/expo_notifications';
-import { debugLog } from '../platform/debug_log';
+import { pickerScheme } from '../colours/palette';
 import { applyPickedTime, type PickedTime } from './a_notifications';
-import {
-  pickerScheme,
-  reminderPickerTheme,
-  type ReminderTimePickerHandle,
-  useReminderTimePicker,
-} from './reminder_time_picker';
+import { reminderPickerTheme, type ReminderTimePickerHandle, useReminderTimePicker } from './reminder_time_picker';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-notifications', () => require('../../test/mocks/expo_notifications'));
-jest.mock('../platform/debug_log', () => ({ ...jest.requireActual('../platform/debug_log'), debugLog: jest.fn() }));
+// The debug log is the console; watched, and kept quiet.
+const debugLog = jest.spyOn(console, 'log').mockImplementation(() => {});
 
 const paperSettings = { icon: ({ name }: { name: string }) => <Text>{name}</Text> };
 

@@ -2,33 +2,16 @@ import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { MD3LightTheme, type MD3Theme, ThemeProvider } from 'react-native-paper';
 import { en, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
 
-import { colorString } from '../colours/variable_constant';
-import { debugLog, errorMessage } from '../platform/debug_log';
+import { pickerScheme } from '../colours/palette';
+import { blend, colorString } from '../lib/colour';
+import { tolerate } from '../lib/log';
 import { applyPickedTime, type PickedTime } from './a_notifications';
 
 registerTranslation('en', en);
 
-/** The reminder picker's light colour scheme, 0xAARRGGBB. */
-export const pickerScheme = {
-  primary: 0xff73069f,
-  primaryVariant: 0xff3700b3,
-  secondary: 0xff03dac6,
-  secondaryVariant: 0xff018786,
-  surface: 0xffffffff,
-  background: 0xffffffff,
-  error: 0xffb00020,
-  onPrimary: 0xffffffff,
-  onSecondary: 0xff000000,
-  onSurface: 0xff000000,
-  onBackground: 0xff000000,
-  onError: 0xffffffff,
-} as const;
-
-/** colour at the given opacity laid over base, as one opaque colour. */
+/** `colour` at the given opacity over `base`, as a colour string. */
 function over(base: number, colour: number, opacity: number): string {
-  const channel = (shift: number) =>
-    Math.round(((colour >>> shift) & 0xff) * opacity + ((base >>> shift) & 0xff) * (1 - opacity));
-  return colorString((0xff000000 | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0);
+  return colorString(blend(base, colour, opacity));
 }
 
 const SELECTED_TINT = 0.12;
@@ -117,18 +100,16 @@ export function useReminderTimePicker(
   const showTimePickerForNoti = useCallback(() => {
     // A second tap while the dialog is up joins the flow already running.
     if (running.current) return running.current;
-    const flow = (async () => {
+    const flow = tolerate('Setting the reminder time', async () => {
       const now = new Date();
       const result = await new Promise<PickedTime | null>((settle) =>
         setOpen({ initial: { hours: now.getHours(), minutes: now.getMinutes() }, settle }),
       );
       _pickedTime.current = result;
       await apply(result);
-    })()
-      .catch((e: unknown) => debugLog(`Setting the reminder time failed: ${errorMessage(e)}`))
-      .finally(() => {
-        running.current = null;
-      });
+    }).then(() => {
+      running.current = null;
+    });
     running.current = flow;
     return flow;
   }, [apply]);

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet, type ViewStyle } from 'react-native';
 
 import { CIRCULAR_ITEM_DISC, CIRCULAR_ITEM_SIZE, CircularBtnItem } from './circular_menu_item';
-import { SIGNS } from './signs';
+import { SIGNS } from './shared/signs';
 
 const leo = SIGNS.find((s) => s.key === 'leo')!;
 

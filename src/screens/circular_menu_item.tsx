@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Image, type ImageSourcePropType, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { colorString } from '../colours/variable_constant';
-import { palette } from './palette';
+import { colorString } from '../lib/colour';
+import { palette } from '../colours/palette';
 
 export const CIRCULAR_ITEM_ICON = 30;
 export const CIRCULAR_ITEM_PADDING = 10;

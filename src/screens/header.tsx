@@ -1,8 +1,9 @@
+import { memo } from 'react';
 import { Image, StyleSheet } from 'react-native';
 import { Appbar, type MD3Theme } from 'react-native-paper';
 
-import { colorString } from '../colours/variable_constant';
-import { palette } from './palette';
+import { colorString } from '../lib/colour';
+import { palette } from '../colours/palette';
 
 const LAUNCHER_ICON = require('../../assets/icons/ic_launcher.png');
 
@@ -18,8 +19,10 @@ export type HeaderOptions = {
   onClickAction?: () => void;
 };
 
+export type HeaderProps = HeaderContext & HeaderOptions;
+
 /** The app bar: "Tintaro" on the theme's secondary colour; with showIcon, the logo and the timer button. */
-export function header({ theme, onBack }: HeaderContext, { showIcon = false, onClickAction }: HeaderOptions = {}) {
+export const Header = memo(function Header({ theme, onBack, showIcon = false, onClickAction }: HeaderProps) {
   return (
     <Appbar.Header mode="small" style={{ backgroundColor: theme.colors.secondary }}>
       {showIcon ? (
@@ -38,6 +41,11 @@ export function header({ theme, onBack }: HeaderContext, { showIcon = false, onC
       )}
     </Appbar.Header>
   );
+});
+
+/** The app bar of a screen, given the screen's context. */
+export function header(context: HeaderContext, options: HeaderOptions = {}) {
+  return <Header {...context} {...options} />;
 }
 
 const WHITE = colorString(palette.white);

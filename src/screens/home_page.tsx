@@ -6,14 +6,14 @@ import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBannerAd } from '../ads/ad_placements';
-import { colorString } from '../colours/variable_constant';
+import { colorString } from '../lib/colour';
 import type { HoroScopeData } from '../data/horo_scope_data';
 import { getHoroScopeData } from '../data/services';
 import { useReminderTimePicker } from '../reminder/reminder_time_picker';
 import { header } from './header';
 import { circularProgress } from './loading';
-import type { RootStackParamList } from './navigation';
-import { palette } from './palette';
+import type { RootStackParamList } from './shared/navigation';
+import { palette } from '../colours/palette';
 import { RadialMenu } from './radial_menu';
 import { roundBtnWithAction } from './reload';
 

@@ -5,9 +5,9 @@ import { useTheme } from 'react-native-paper';
 
 import type { SignKey } from '../data/contract';
 import { header } from './header';
-import { type RootStackParamList, settleSignChoice } from './navigation';
+import { type RootStackParamList, settleSignChoice } from './shared/navigation';
 import { SignCardItem } from './sign_card_item';
-import { SIGNS } from './signs';
+import { SIGNS } from './shared/signs';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'KnowYourSign'>;
 

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { colorString } from '../colours/variable_constant';
-import { palette } from './palette';
+import { colorString } from '../lib/colour';
+import { palette } from '../colours/palette';
 
 // The arc's stroke is a tenth of the indicator's size: 40 gives the stroke of 4.
 const PROGRESS_SIZE = 40;

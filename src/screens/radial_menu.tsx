@@ -1,27 +1,20 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Button, Card, IconButton, Snackbar } from 'react-native-paper';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button, IconButton, Snackbar } from 'react-native-paper';
 
 import { useInterstitialAd } from '../ads/ad_placements';
-import { colorString, getPermanentColor, resolveColorName } from '../colours/variable_constant';
+import { palette } from '../colours/palette';
+import { resolveColorName } from '../colours/variable_constant';
 import { type HoroScopeData, NO_SIGN_COLOR } from '../data/horo_scope_data';
-import { debugLog } from '../platform/debug_log';
-import { shareSheet } from '../platform/share';
-import { shareLink } from '../settings';
-import { chooseSignFromList, type RootNavigation } from './navigation';
-import { palette } from './palette';
-import { RadialAnimation } from './radial_animation';
-import { roundBtn } from './reload';
-import { createRingController } from './ring_controller';
-
-export const SHARE_SENTENCE = " is today's my lucky colour, Check out your lucky colour of the day here ";
-
-/** The text handed to the share sheet for a colour name. */
-export function shareText(colorName: string, link: string = shareLink): string {
-  return `${colorName}${SHARE_SENTENCE}${link}`;
-}
+import { colorString } from '../lib/colour';
+import { debugLog } from '../lib/log';
+import { CentreDisc } from './menu/centre_disc';
+import { PermanentColorCard } from './menu/permanent_color_card';
+import { useShareColour } from './menu/use_share_colour';
+import { createRingController } from './ring/controller';
+import { RadialAnimation } from './ring/radial_animation';
+import { chooseSignFromList, type RootNavigation } from './shared/navigation';
 
 /** Today's colour name for a sign key, from the reply's first day record. */
 function todaysColorName(data: HoroScopeData, key: string): string {
@@ -35,24 +28,22 @@ export function RadialMenu({ horoScopeData }: RadialMenuProps) {
   const navigation = useNavigation<RootNavigation>();
   const { height } = useWindowDimensions();
   const [controller] = useState(createRingController);
-  const [selection, setSelection] = useState({ _selectedSign: '', _isColorNameKnown: false });
-  const [copied, setCopied] = useState(false);
-  const { _selectedSign, _isColorNameKnown } = selection;
+  const [_selectedSign, setSelectedSign] = useState('');
   const { onSelection: startInterstitialTimer } = useInterstitialAd();
 
   useEffect(() => () => controller.dispose(), [controller]);
+
+  // Everything shown for the selection follows from the sign key and the reply.
+  const colorName = todaysColorName(horoScopeData, _selectedSign);
+  const { color, known } = useMemo(() => resolveColorName(colorName), [colorName]);
+  const { share, copied, dismissCopied } = useShareColour(colorName);
 
   const _setSelectedOption = useCallback(
     (key: string) => {
       // Decided now, at the selection: a ready interstitial is shown 2 s later.
       startInterstitialTimer(key);
-      const name = todaysColorName(horoScopeData, key);
-      const known = resolveColorName(name).known;
-      // The same selection again changes nothing on screen: skip the redraw.
-      setSelection((s) =>
-        s._selectedSign === key && s._isColorNameKnown === known ? s : { _selectedSign: key, _isColorNameKnown: known },
-      );
-      debugLog(name);
+      setSelectedSign(key);
+      debugLog(todaysColorName(horoScopeData, key));
     },
     [horoScopeData, startInterstitialTimer],
   );
@@ -61,45 +52,6 @@ export function RadialMenu({ horoScopeData }: RadialMenuProps) {
     const key = await chooseSignFromList(navigation);
     _setSelectedOption(key ?? '');
   };
-
-  const share = async () => {
-    try {
-      const outcome = await shareSheet.shareText(shareText(todaysColorName(horoScopeData, _selectedSign)));
-      if (outcome === 'copied') setCopied(true);
-    } catch (e) {
-      debugLog(`Sharing failed: ${(e as Error).message}`);
-    }
-  };
-
-  const colorName = todaysColorName(horoScopeData, _selectedSign);
-  const centerView =
-    _selectedSign === '' ? (
-      <View style={styles.centerView}>
-        {roundBtn(
-          <View style={styles.column}>
-            <Text style={styles.invite}>{'Choose\nyour Sign'}</Text>
-            <View style={styles.gap2} />
-            <MaterialIcons name="touch-app" size={ICON_SIZE} color={WHITE} />
-          </View>,
-          CENTRE_DISC,
-        )}
-      </View>
-    ) : (
-      <View style={styles.centerView}>
-        <Text style={styles.caption}>{`${_selectedSign}, today's lucky color is`}</Text>
-        {roundBtn(
-          <View style={styles.column}>
-            <View style={styles.strip}>
-              <Text style={styles.colorName} testID="colour-name">
-                {colorName}
-              </Text>
-            </View>
-          </View>,
-          CENTRE_DISC,
-          { bgColor: resolveColorName(colorName).color, showGradient: !_isColorNameKnown },
-        )}
-      </View>
-    );
 
   return (
     <View style={styles.body}>
@@ -130,14 +82,14 @@ export function RadialMenu({ horoScopeData }: RadialMenuProps) {
         <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
           <RadialAnimation
             controller={controller}
-            centerView={centerView}
+            centerView={<CentreDisc selectedSign={_selectedSign} colorName={colorName} color={color} known={known} />}
             onSelect={_setSelectedOption}
             centerLabel={_selectedSign === '' ? 'Choose your Sign' : `${colorName}. Choose another sign`}
           />
         </View>
         {_selectedSign !== '' && bottomPermanentColorWidget(_selectedSign)}
       </View>
-      <Snackbar visible={copied} onDismiss={() => setCopied(false)} duration={SNACK_MS}>
+      <Snackbar visible={copied} onDismiss={dismissCopied} duration={SNACK_MS}>
         Copied to the clipboard, ready to paste
       </Snackbar>
     </View>
@@ -146,22 +98,10 @@ export function RadialMenu({ horoScopeData }: RadialMenuProps) {
 
 /** The card with the sign's permanent lucky colour as a band on its right. */
 export function bottomPermanentColorWidget(selectedSign: string) {
-  const permanent = getPermanentColor(selectedSign);
-  return (
-    <View style={styles.bottom} pointerEvents="box-none">
-      <Card style={styles.card} elevation={2} testID="permanent-card">
-        <View style={[styles.cardContent, { borderRightColor: colorString(permanent) }]} testID="permanent-band">
-          <Text style={styles.cardText}>{"Your's Permanent Lucky Color :"}</Text>
-        </View>
-      </Card>
-    </View>
-  );
+  return <PermanentColorCard selectedSign={selectedSign} />;
 }
 
 const WHITE = colorString(palette.white);
-const INK = colorString(palette.ink);
-const CENTRE_DISC = 88;
-const ICON_SIZE = 24;
 const SHARE_ICON = 50;
 // The icon, its 8 of padding on each side and the button's 6 of margin.
 const SHARE_BUTTON_BOX = SHARE_ICON + 2 * 8 + 2 * 6;
@@ -185,23 +125,4 @@ const styles = StyleSheet.create({
   knowButton: { width: 220, height: 52, borderRadius: 32, justifyContent: 'center' },
   knowButtonContent: { height: 52 },
   knowLabel: { color: WHITE, fontFamily: 'Comfortaa_Bold', textAlign: 'center' },
-  centerView: { alignItems: 'center', justifyContent: 'center' },
-  column: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  invite: { color: WHITE, fontSize: 12, fontWeight: '700', fontFamily: 'Comfortaa_Bold', textAlign: 'center' },
-  gap2: { height: 2 },
-  caption: { color: INK, fontSize: 8, fontFamily: 'Comfortaa_Bold', textAlign: 'center' },
-  strip: { alignSelf: 'stretch', backgroundColor: WHITE },
-  colorName: { color: INK, fontSize: 12, fontWeight: '700', fontFamily: 'Comfortaa_Bold', textAlign: 'center' },
-  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 1, alignItems: 'center' },
-  card: { backgroundColor: colorString(palette.violet), borderRadius: 3, margin: 4 },
-  cardContent: {
-    width: 280,
-    height: 52,
-    borderRightWidth: 48,
-    borderRadius: 3,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cardText: { color: WHITE, fontWeight: '700', fontFamily: 'Comfortaa_Bold' },
 });

@@ -1,10 +1,10 @@
-import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Surface } from 'react-native-paper';
 
-import { colorString } from '../colours/variable_constant';
-import { palette, RAINBOW } from './palette';
+import { palette, RAINBOW } from '../colours/palette';
+import { colorString } from '../lib/colour';
+import { DiagonalGradient } from '../platform/gradient';
 
 export type RoundBtnOptions = {
   bgColor?: number;
@@ -18,57 +18,78 @@ const GRADIENT_STOPS = RAINBOW.map((_, i) => i / (RAINBOW.length - 1)) as unknow
   ...number[],
 ];
 
-/** A round disc of the given diameter holding `child`, centred in the space it is given. */
-export function roundBtn(
-  child: ReactNode,
-  size: number,
-  { bgColor = palette.violet, showGradient = false }: RoundBtnOptions = {},
-) {
+export type RoundBtnProps = RoundBtnOptions & { size: number; children?: ReactNode };
+
+/** A round disc of the given diameter holding its children, centred in the space it is given. */
+export const RoundBtn = memo(function RoundBtn({
+  size,
+  bgColor = palette.violet,
+  showGradient = false,
+  children,
+}: RoundBtnProps) {
   const disc = { width: size, height: size, borderRadius: size / 2 };
   return (
     <View style={styles.centre}>
       <View style={[disc, styles.clip]}>
         {showGradient ? (
-          <LinearGradient
+          <DiagonalGradient
             colors={GRADIENT}
             locations={GRADIENT_STOPS}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 1 }}
             style={styles.fill}
             testID="round-btn-gradient"
           >
-            {child}
-          </LinearGradient>
+            {children}
+          </DiagonalGradient>
         ) : (
           <Surface
             elevation={0}
             style={[styles.fill, { backgroundColor: colorString(bgColor) }]}
             testID="round-btn-fill"
           >
-            {child}
+            {children}
           </Surface>
         )}
       </View>
     </View>
   );
+});
+
+/** `child` on a round disc of diameter `size`. */
+export function roundBtn(child: ReactNode, size: number, options: RoundBtnOptions = {}) {
+  return (
+    <RoundBtn size={size} {...options}>
+      {child}
+    </RoundBtn>
+  );
 }
 
 export const ROUND_BUTTON_SIZE = 148;
 
+export type RoundBtnWithActionProps = { onTap: () => void; accessibilityLabel?: string; children?: ReactNode };
+
 /** The tappable round button (the retry button): a violet disc of 148 whose tap runs `onTap` once. */
+export function RoundBtnWithAction({ onTap, accessibilityLabel, children }: RoundBtnWithActionProps) {
+  return (
+    <RoundBtn size={ROUND_BUTTON_SIZE}>
+      <Pressable
+        onPress={() => onTap()}
+        android_ripple={{ color: colorString(palette.retrySplash) }}
+        android_disableSound={false}
+        style={({ pressed }) => [styles.fill, styles.centreContent, pressed && styles.pressed]}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+      >
+        {children}
+      </Pressable>
+    </RoundBtn>
+  );
+}
+
 export function roundBtnWithAction(child: ReactNode, onTap: () => void, accessibilityLabel?: string) {
-  return roundBtn(
-    <Pressable
-      onPress={() => onTap()}
-      android_ripple={{ color: colorString(palette.retrySplash) }}
-      android_disableSound={false}
-      style={({ pressed }) => [styles.fill, styles.centreContent, pressed && styles.pressed]}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-    >
+  return (
+    <RoundBtnWithAction onTap={onTap} accessibilityLabel={accessibilityLabel}>
       {child}
-    </Pressable>,
-    ROUND_BUTTON_SIZE,
+    </RoundBtnWithAction>
   );
 }
 

@@ -3,9 +3,9 @@ import { memo } from 'react';
 import { type ImageSourcePropType, StyleSheet, View } from 'react-native';
 import { Card, List } from 'react-native-paper';
 
-import { colorString } from '../colours/variable_constant';
+import { colorString } from '../lib/colour';
 import { CircularBtnItem } from './circular_menu_item';
-import { palette } from './palette';
+import { palette } from '../colours/palette';
 
 export type SignCardItemProps = {
   onTap: () => void;

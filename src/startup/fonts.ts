@@ -1,4 +1,4 @@
-import * as Font from 'expo-font';
+import { fonts } from '../platform/fonts';
 
 /** The app's font families, under the names its screens ask for. */
 export const FONTS = {
@@ -8,5 +8,5 @@ export const FONTS = {
 };
 
 export function loadFonts(): Promise<void> {
-  return Font.loadAsync(FONTS);
+  return fonts.load(FONTS);
 }

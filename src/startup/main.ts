@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { startMobileAds } from '../ads/ad_placements';
-import { debugLog, errorMessage } from '../platform/debug_log';
+import { debugLog, tolerate } from '../lib/log';
 import { orientation } from '../platform/orientation';
 import { preferences } from '../platform/preferences';
 import type { PreferenceStore } from '../platform/preferences/types';
@@ -32,31 +32,17 @@ const defaultDeps: StartupDeps = {
   log: debugLog,
 };
 
-/** Runs a step the app cannot do without in name only: a failure is logged and start-up goes on. */
-async function tolerate<T>(what: string, step: () => Promise<T>, log: (line: string) => void): Promise<T | null> {
-  try {
-    return await step();
-  } catch (e) {
-    log(`${what} failed, going on without it: ${errorMessage(e)}`);
-    return null;
-  }
-}
-
 /** Start-up: prepares the platform services in order, then shows the app root. */
 export async function main(deps: StartupDeps = defaultDeps): Promise<void> {
   // The UI binding is the root host, registered with the platform before this runs.
   // Not awaited, but asked for first, so the channel exists before any reminder is scheduled.
-  void deps
-    .registerReminderChannel()
-    .catch((e: unknown) => deps.log(`Registering the reminder channel failed: ${errorMessage(e)}`));
+  void tolerate('Registering the reminder channel', deps.registerReminderChannel, deps.log);
+  // A failed step is logged and start-up goes on: the app is still usable without it.
   await tolerate('Locking the screen to portrait', deps.lockPortraitUp, deps.log);
   deps.startMobileAds();
   const store = await tolerate('Opening the preference store', deps.openPreferences, deps.log);
   // The default 08:00 reminder while the user has never picked a time; not awaited.
-  if (store)
-    void deps
-      .scheduleDefaultReminder(store)
-      .catch((e: unknown) => deps.log(`The default reminder failed: ${errorMessage(e)}`));
+  if (store) void tolerate('Scheduling the default reminder', deps.scheduleDefaultReminder(store), deps.log);
   // The first screen is drawn in the app's own fonts; without them it falls back to the system's.
   await tolerate('Loading fonts', deps.loadFonts, deps.log);
   deps.showRoot(MyApp);

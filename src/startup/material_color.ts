@@ -1,5 +1,8 @@
+import { palette } from '../colours/palette';
+import { channelOf, opaque } from '../lib/colour';
+
 /** The theme's base colour: red 161, green 97, blue 187, opaque. */
-export const SWATCH_BASE = 0xffa161bb;
+export const SWATCH_BASE = palette.violet;
 
 export type MaterialColor = {
   readonly value: number;
@@ -19,9 +22,9 @@ function shadeChannel(c: number, ds: number): number {
 
 /** Builds the ten-shade swatch around the theme's base colour. */
 export function createMaterialColor(): MaterialColor {
-  const r = (SWATCH_BASE >>> 16) & 0xff;
-  const g = (SWATCH_BASE >>> 8) & 0xff;
-  const b = SWATCH_BASE & 0xff;
+  const r = channelOf(SWATCH_BASE, 16);
+  const g = channelOf(SWATCH_BASE, 8);
+  const b = channelOf(SWATCH_BASE, 0);
   // 0.1 * i on purpose: the products are not exact (0.30000000000000004) and the keys are rounded.
   const strengths = [0.05];
   for (let i = 1; i <= 9; i++) strengths.push(0.1 * i);
@@ -29,8 +32,7 @@ export function createMaterialColor(): MaterialColor {
   const shades = new Map<number, number>();
   for (const s of strengths) {
     const ds = 0.5 - s;
-    const colour = (0xff000000 | (shadeChannel(r, ds) << 16) | (shadeChannel(g, ds) << 8) | shadeChannel(b, ds)) >>> 0;
-    shades.set(Math.round(s * 1000), colour);
+    shades.set(Math.round(s * 1000), opaque(shadeChannel(r, ds), shadeChannel(g, ds), shadeChannel(b, ds)));
   }
   return { value: SWATCH_BASE, shades };
 }

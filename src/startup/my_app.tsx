@@ -6,10 +6,10 @@ import { MD3LightTheme, type MD3Theme, PaperProvider } from 'react-native-paper'
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AdOverlayHost } from '../ads/ad_placements';
-import { colorString } from '../colours/variable_constant';
+import { colorString } from '../lib/colour';
 import { HomePage } from '../screens/home_page';
 import { KnowYourSignList } from '../screens/know_your_sign';
-import { linking, type RootStackParamList } from '../screens/navigation';
+import { linking, type RootStackParamList } from '../screens/shared/navigation';
 import { createMaterialColor } from './material_color';
 
 export const APP_TITLE = 'Tintaro';

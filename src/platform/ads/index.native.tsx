@@ -1,4 +1,3 @@
-import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import mobileAds, {
   AdEventType,
@@ -8,7 +7,8 @@ import mobileAds, {
   TestIds,
 } from 'react-native-google-mobile-ads';
 
-import { debugLog } from '../debug_log';
+import { debugLog, tolerate } from '../../lib/log';
+import { createStore, useStore } from '../../lib/store';
 import {
   type AdService,
   BANNER_SIZE,
@@ -22,19 +22,10 @@ import {
 type BannerPhase = 'created' | 'loading' | 'loaded' | 'released';
 
 function createBannerAd(unitId: string, listener: BannerListener): BannerAd {
-  let phase: BannerPhase = 'created';
-  const watchers = new Set<() => void>();
-  const enter = (next: BannerPhase) => {
-    phase = next;
-    watchers.forEach((notify) => notify());
-  };
-  const subscribe = (notify: () => void) => {
-    watchers.add(notify);
-    return () => watchers.delete(notify);
-  };
+  const phase = createStore<BannerPhase>('created');
 
   function BannerView({ visible }: { visible: boolean }) {
-    const now = useSyncExternalStore(subscribe, () => phase);
+    const now = useStore(phase);
     // The native view loads when it mounts and frees its ad when it unmounts.
     if (now !== 'loading' && now !== 'loaded') return null;
     const shown = visible && now === 'loaded';
@@ -49,12 +40,12 @@ function createBannerAd(unitId: string, listener: BannerListener): BannerAd {
           unitId={unitId}
           size={BannerAdSize.BANNER}
           onAdLoaded={() => {
-            if (phase !== 'loading') return;
-            enter('loaded');
+            if (phase.get() !== 'loading') return;
+            phase.set('loaded');
             listener.onAdLoaded();
           }}
           onAdFailedToLoad={(error) => {
-            if (phase !== 'loading') return;
+            if (phase.get() !== 'loading') return;
             listener.onAdFailedToLoad({ message: error.message });
           }}
         />
@@ -64,10 +55,10 @@ function createBannerAd(unitId: string, listener: BannerListener): BannerAd {
 
   return {
     load() {
-      if (phase === 'created') enter('loading');
+      if (phase.get() === 'created') phase.set('loading');
     },
     release() {
-      if (phase !== 'released') enter('released');
+      if (phase.get() !== 'released') phase.set('released');
     },
     View: BannerView,
   };
@@ -86,11 +77,8 @@ function loadInterstitial(unitId: string, callback: InterstitialLoadCallback) {
       dismissed = next;
     },
     show() {
-      try {
-        native.show().catch((e: Error) => debugLog(`The interstitial ad could not be shown: ${e.message}`));
-      } catch (e) {
-        debugLog(`The interstitial ad could not be shown: ${(e as Error).message}`);
-      }
+      // show() throws at once for an ad that is not ready, and rejects for one that fails later.
+      void tolerate('Showing the interstitial ad', () => native.show());
     },
     release() {
       removeListeners();

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createStandInAds, STAND_IN_ANSWER_MS, STAND_IN_AD_UNIT_IDS } from './index.web';
 
-jest.mock('../debug_log', () => ({ debugLog: jest.fn() }));
+jest.spyOn(console, 'log').mockImplementation(() => {});
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

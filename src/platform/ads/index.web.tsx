@@ -1,10 +1,10 @@
 // Stands in for the phone's ad network in the browser: answers every load after a short delay and draws
 // labelled test ads of our own. It fetches no real ad and earns nothing; EXPO_PUBLIC_ADS_FAIL=1 fails every load.
-import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colorString } from '../../colours/variable_constant';
-import { debugLog } from '../debug_log';
+import { colorString } from '../../lib/colour';
+import { debugLog } from '../../lib/log';
+import { createStore, useStore } from '../../lib/store';
 import { adsFailSetting, webAdsBannerDelaySetting } from '../../settings';
 import {
   type AdService,
@@ -23,24 +23,6 @@ export const STAND_IN_AD_UNIT_IDS = { banner: 'stand-in/banner', interstitial: '
 
 const NO_FILL = 'No fill: the stand-in ad network fails every load (EXPO_PUBLIC_ADS_FAIL=1)';
 
-type Store<T> = { get: () => T; set: (value: T) => void; subscribe: (notify: () => void) => () => void };
-
-function store<T>(initial: T): Store<T> {
-  let value = initial;
-  const watchers = new Set<() => void>();
-  return {
-    get: () => value,
-    set(next) {
-      value = next;
-      watchers.forEach((notify) => notify());
-    },
-    subscribe(notify) {
-      watchers.add(notify);
-      return () => watchers.delete(notify);
-    },
-  };
-}
-
 export type StandInOptions = { failLoads: boolean; answerMs?: number; bannerAnswerMs?: number };
 
 /** One stand-in network; the app uses the one built from its settings below. */
@@ -50,14 +32,14 @@ export function createStandInAds({
   bannerAnswerMs = answerMs,
 }: StandInOptions) {
   /** The interstitial on screen and how to close it. */
-  const onScreen = store<{ close: () => void } | null>(null);
+  const onScreen = createStore<{ close: () => void } | null>(null);
 
   function createBannerAd(unitId: string, listener: BannerListener): BannerAd {
-    const phase = store<'created' | 'loading' | 'loaded' | 'released'>('created');
+    const phase = createStore<'created' | 'loading' | 'loaded' | 'released'>('created');
     let answer: ReturnType<typeof setTimeout> | undefined;
 
     function BannerView({ visible }: { visible: boolean }) {
-      const now = useSyncExternalStore(phase.subscribe, phase.get);
+      const now = useStore(phase);
       return visible && now === 'loaded' ? <TestBanner unitId={unitId} /> : null;
     }
 
@@ -124,7 +106,7 @@ export function createStandInAds({
   }
 
   function OverlayHost() {
-    const shown = useSyncExternalStore(onScreen.subscribe, onScreen.get);
+    const shown = useStore(onScreen);
     if (!shown) return null;
     return (
       // A layer over the app root rather than a Modal: a Modal's portal is first laid out below the page,
@@ -186,12 +168,21 @@ function TestBanner({ unitId }: { unitId: string }) {
 export const ads = createStandInAds({ failLoads: adsFailSetting, bannerAnswerMs: webAdsBannerDelaySetting });
 
 const CLOSE_HIT_SLOP = 12;
-const INK = colorString(0xff333333);
-const INK_SOFT = colorString(0xff757575);
-const PAPER = colorString(0xfffafafa);
-const RULE = colorString(0xffdddddd);
-const BADGE = colorString(0xfff9ab00);
-const SCRIM = colorString(0xb3000000);
+// The stand-in network's own look, kept apart from the app's colours as a real network's ads are.
+const standInLook = {
+  ink: 0xff202124,
+  inkSoft: 0xff757575,
+  paper: 0xfffafafa,
+  rule: 0xffdddddd,
+  badge: 0xfff9ab00,
+  scrim: 0xb3000000,
+} as const;
+const INK = colorString(standInLook.ink);
+const INK_SOFT = colorString(standInLook.inkSoft);
+const PAPER = colorString(standInLook.paper);
+const RULE = colorString(standInLook.rule);
+const BADGE = colorString(standInLook.badge);
+const SCRIM = colorString(standInLook.scrim);
 
 const styles = StyleSheet.create({
   banner: {

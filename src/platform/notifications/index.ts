@@ -1,7 +1,7 @@
 import { getCalendars } from 'expo-localization';
 import * as Notifications from 'expo-notifications';
 
-import { colorString } from '../../colours/variable_constant';
+import { colorString } from '../../lib/colour';
 import type { LocalNotifications, NotificationChannelSettings, NotificationPermission } from './types';
 
 /*

@@ -1,6 +1,6 @@
 import { nextOccurrence, notifications } from './index.web';
 
-jest.mock('../debug_log', () => ({ debugLog: jest.fn() }));
+jest.spyOn(console, 'log').mockImplementation(() => {});
 
 /** The browser pieces the stand-in uses: localStorage and the Notification constructor. */
 class FakeNotification {

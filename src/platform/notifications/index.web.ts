@@ -1,6 +1,6 @@
 // Stands in for the phone's notification service: keeps the one daily schedule in localStorage and shows a
 // browser notification at its time of day. It fires only while the page is open and notifications are allowed.
-import { debugLog } from '../debug_log';
+import { debugLog, errorMessage, tolerate } from '../../lib/log';
 import type { DailyNotificationRequest, LocalNotifications, NotificationPermission } from './types';
 
 const STORAGE_KEY = 'tintaro.dailyNotification';
@@ -47,7 +47,7 @@ function show({ identifier, content }: StoredSchedule): void {
     new Notification(content.title, { body: content.body, tag: identifier });
   } catch (e) {
     // Some mobile browsers only notify from a service worker.
-    debugLog(`Could not show the notification: ${(e as Error).message}`);
+    debugLog(`Could not show the notification: ${errorMessage(e)}`);
   }
 }
 
@@ -77,7 +77,7 @@ export const notifications = {
     if (typeof Notification === 'undefined') return 'denied';
     if (Notification.permission !== 'default') return permissionOf(Notification.permission);
     // A prompt the user leaves open would hold the caller for good: ask, and answer with the state as it stands.
-    Notification.requestPermission().catch((e: unknown) => debugLog(`Notification permission: ${String(e)}`));
+    void tolerate('Asking for permission to notify', () => Notification.requestPermission());
     return permissionOf(Notification.permission);
   },
 

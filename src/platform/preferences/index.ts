@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { debugLog } from '../debug_log';
+import { debugLog } from '../../lib/log';
 import type { PreferenceStore, Preferences } from './types';
 
 const INTEGER = /^-?\d+$/;

@@ -1,4 +1,4 @@
-import { RING_DURATION_MS, elasticOut, rotationCurve } from './radial_curves';
+import { RING_DURATION_MS, elasticOut, rotationCurve } from './curves';
 import {
   type AnimationTarget,
   type RingAnimation,
@@ -6,7 +6,7 @@ import {
   createRingController,
   linearEasing,
   trackFor,
-} from './ring_controller.web';
+} from './controller.web';
 
 /**
  * Plays like a Web Animation on a document timeline whose time is `clock`:

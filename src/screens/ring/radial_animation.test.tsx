@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, Text } from 'react-native';
 
 import { RadialAnimation } from './radial_animation';
-import { createRingController, type NativeRingController } from './ring_controller';
-import { SIGNS } from './signs';
+import { createRingController, type NativeRingController } from './controller';
+import { SIGNS } from '../shared/signs';
 
 /** Native runs that end when the test says so. */
 let ends: ((finished: boolean) => void)[];

@@ -22,17 +22,17 @@ import {
   sampleCurve,
   scaleAt,
   type Curve,
-} from './radial_curves';
+} from './curves';
 import {
-  RingTimeline,
+  RingControllerBase,
   type RingClock,
   type RingController,
   type RingPieceKind,
   type RingPieceProps,
   type RingRun,
-} from './ring_controller_types';
+} from './types';
 
-export type { RingController, RingPhase } from './ring_controller_types';
+export type { RingController, RingPhase } from './types';
 
 /** The part of a DOM element and its Animation that the driver touches. */
 export type AnimationTarget = {
@@ -100,7 +100,7 @@ function timelineClock(): number {
   return typeof time === 'number' ? time : performance.now();
 }
 
-export class WebRingController extends RingTimeline {
+export class WebRingController extends RingControllerBase {
   private readonly animations = new Set<RingAnimation>();
   private settleTimer: ReturnType<typeof setTimeout> | null = null;
 

@@ -1,6 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import type { SignKey } from '../data/contract';
+import { signAccents } from '../../colours/palette';
+import type { SignKey } from '../../data/contract';
 
 export type SignPresentation = {
   readonly key: SignKey;
@@ -14,10 +15,7 @@ export type SignPresentation = {
   readonly ringAngle: number;
 };
 
-const ORANGE = 0xffff7301;
-const TEAL = 0xff3cd3b6;
-const VIOLET = 0xffa161bb;
-const BLUE = 0xff2996dd;
+const { orange: ORANGE, teal: TEAL, violet: VIOLET, blue: BLUE } = signAccents;
 
 /** The twelve signs in the order the ring (aries at the top, clockwise) and the sign list show them. */
 export const SIGNS: readonly SignPresentation[] = [
@@ -27,7 +25,7 @@ export const SIGNS: readonly SignPresentation[] = [
     dateRange: 'Mar 21 - Apr 19',
     accentColor: ORANGE,
     imageAsset: 'assets/images/aries.png',
-    image: require('../../assets/images/aries.png'),
+    image: require('../../../assets/images/aries.png'),
     ringAngle: 270,
   },
   {
@@ -36,7 +34,7 @@ export const SIGNS: readonly SignPresentation[] = [
     dateRange: 'Apr 20 - May 20',
     accentColor: TEAL,
     imageAsset: 'assets/images/taurus.png',
-    image: require('../../assets/images/taurus.png'),
+    image: require('../../../assets/images/taurus.png'),
     ringAngle: 300,
   },
   {
@@ -45,7 +43,7 @@ export const SIGNS: readonly SignPresentation[] = [
     dateRange: 'May 21 - Jun 20',
     accentColor: VIOLET,
     imageAsset: 'assets/images/gemini.png',
-    image: require('../../assets/images/gemini.png'),
+    image: require('../../../assets/images/gemini.png'),
     ringAngle: 330,
   },
   {
@@ -54,7 +52,7 @@ export const SIGNS: readonly SignPresentation[] = [
     dateRange: 'Jun 21 - Jul 22',
     accentColor: BLUE,
     imageAsset: 'assets/images/cancer.png',
-    image: require('../../assets/images/cancer.png'),
+    image: require('../../../assets/images/cancer.png'),
     ringAngle: 0,
   },
   {
@@ -63,7 +61,7 @@ export const SIGNS: readonly SignPresentation[] = [
     dateRange: 'Jul 23 - Aug 22',
     accentColor: ORANGE,
     imageAsset: 'assets/images/leo.png',
-    image: require('../../assets/images/leo.png'),
+    image: require('../../../assets/images/leo.png'),
     ringAngle: 30,
   },
   {
@@ -72,7 +70,7 @@ export const SIGNS: readonly SignPresentation[] = [
     dateRange: 'Aug 23 - Sep 22',
     accentColor: TEAL,
     imageAsset: 'assets/images/virgo.png',
-    image: require('../../assets/images/virgo.png'),
+    image: require('../../../assets/images/virgo.png'),
     ringAngle: 60,
   },
   {
@@ -81,7 +79,7 @@ export const SIGNS: readonly SignPresentation[] = [
     dateRange: 'Sep 23 - Oct 22',
     accentColor: VIOLET,
     imageAsset: 'assets/images/libra.png',
-    image: require('../../assets/images/libra.png'),
+    image: require('../../../assets/images/libra.png'),
     ringAngle: 90,
   },
   {
@@ -90,7 +88,7 @@ export const SIGNS: readonly SignPresentation[] = [
     dateRange: 'Oct 23 - Nov 21',
     accentColor: BLUE,
     imageAsset: 'assets/images/scorpio.png',
-    image: require('../../assets/images/scorpio.png'),
+    image: require('../../../assets/images/scorpio.png'),
     ringAngle: 120,
   },
   {
@@ -99,7 +97,7 @@ export const SIGNS: readonly SignPresentation[] = [
     dateRange: 'Nov 22 - Dec 21',
     accentColor: ORANGE,
     imageAsset: 'assets/images/sagittarius.png',
-    image: require('../../assets/images/sagittarius.png'),
+    image: require('../../../assets/images/sagittarius.png'),
     ringAngle: 150,
   },
   {
@@ -108,7 +106,7 @@ export const SIGNS: readonly SignPresentation[] = [
     dateRange: 'Dec 22 - Jan 19',
     accentColor: TEAL,
     imageAsset: 'assets/images/capricorn.png',
-    image: require('../../assets/images/capricorn.png'),
+    image: require('../../../assets/images/capricorn.png'),
     ringAngle: 180,
   },
   {
@@ -117,7 +115,7 @@ export const SIGNS: readonly SignPresentation[] = [
     dateRange: 'Jan 20 - Feb 18',
     accentColor: VIOLET,
     imageAsset: 'assets/images/aquarius.png',
-    image: require('../../assets/images/aquarius.png'),
+    image: require('../../../assets/images/aquarius.png'),
     ringAngle: 210,
   },
   {
@@ -126,7 +124,7 @@ export const SIGNS: readonly SignPresentation[] = [
     dateRange: 'Feb 19 - Mar 20',
     accentColor: BLUE,
     imageAsset: 'assets/images/pisces.png',
-    image: require('../../assets/images/pisces.png'),
+    image: require('../../../assets/images/pisces.png'),
     ringAngle: 240,
   },
 ];

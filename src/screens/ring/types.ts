@@ -1,12 +1,13 @@
 /**
  * The ring's animation driver, as the sign menu owns it and the ring reads it.
- * `ring_controller.ts` (Android: the native animated driver) and
- * `ring_controller.web.ts` (Web Animations on the compositor) both build on
+ * `controller.ts` (Android: the native animated driver) and
+ * `controller.web.ts` (Web Animations on the compositor) both build on
  * the run model below, so the value of t is computed from time the same way.
  */
 import type { Animated, View, ViewStyle } from 'react-native';
 
-import { RING_DURATION_MS } from './radial_curves';
+import { createStore } from '../../lib/store';
+import { RING_DURATION_MS } from './curves';
 
 /** Closed is t = 0, open is t = 1; the other two are runs towards them. */
 export type RingPhase = 'closed' | 'opening' | 'open' | 'closing';
@@ -55,11 +56,12 @@ function clamp01(v: number): number {
  * Keeps t, the direction and the phase; a platform subclass moves the views
  * in `startMotion`, calls `settle` when its run is over and stops everything in `release`.
  */
-export abstract class RingTimeline implements RingController {
+export abstract class RingControllerBase implements RingController {
   private run: RingRun | null = null;
   private rest: 0 | 1 = 0;
   private disposed = false;
-  private readonly listeners = new Set<() => void>();
+  /** Bumped at every phase change, for the ring to re-render at most twice a run. */
+  private readonly phaseChanges = createStore(0);
 
   protected constructor(protected readonly now: RingClock) {}
 
@@ -93,19 +95,13 @@ export abstract class RingTimeline implements RingController {
     this.runTo(0);
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.phaseChanges.subscribe(listener);
 
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
     this.release();
     this.run = null;
-    this.listeners.clear();
   }
 
   protected abstract startMotion(run: RingRun): void;
@@ -136,6 +132,6 @@ export abstract class RingTimeline implements RingController {
   }
 
   private emit(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.phaseChanges.set(this.phaseChanges.get() + 1);
   }
 }

@@ -6,31 +6,23 @@
 import { useMemo } from 'react';
 import { Animated, Easing, type ViewStyle } from 'react-native';
 
+import { CURVE_SAMPLES, DEG_TO_RAD, rotationAt, sampleCurve, scaleAt, translationAt, type Curve } from './curves';
 import {
-  CURVE_SAMPLES,
-  DEG_TO_RAD,
-  rotationAt,
-  sampleCurve,
-  scaleAt,
-  translationAt,
-  type Curve,
-} from './radial_curves';
-import {
-  RingTimeline,
+  RingControllerBase,
   type RingClock,
   type RingController,
   type RingPieceKind,
   type RingPieceProps,
   type RingRun,
-} from './ring_controller_types';
+} from './types';
 
-export type { RingController, RingPhase } from './ring_controller_types';
+export type { RingController, RingPhase } from './types';
 
 type AnimatedViewStyle = Animated.WithAnimatedValue<ViewStyle>;
 
 const steadyClock: RingClock = () => performance.now();
 
-export class NativeRingController extends RingTimeline {
+export class NativeRingController extends RingControllerBase {
   /** t itself, 0 closed to 1 open. */
   readonly progress = new Animated.Value(0);
   private animation: Animated.CompositeAnimation | null = null;

@@ -1,7 +1,7 @@
 import { Animated } from 'react-native';
 
-import { buttonOffset, rotationAt, scaleAt } from './radial_curves';
-import { createRingController, type NativeRingController } from './ring_controller';
+import { buttonOffset, rotationAt, scaleAt } from './curves';
+import { createRingController, type NativeRingController } from './controller';
 
 type Started = {
   config: Animated.TimingAnimationConfig;

@@ -1,6 +1,6 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { SignKey } from '../data/contract';
+import type { SignKey } from '../../data/contract';
 
 export type RootStackParamList = {
   Home: undefined;

@@ -2,11 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, type ReactNode, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { colorString } from '../colours/variable_constant';
-import { CIRCULAR_ITEM_SIZE, CircularBtnItem } from './circular_menu_item';
-import { palette } from './palette';
-import { type RingController, useRingPiece } from './ring_controller';
-import { SIGNS, type SignPresentation } from './signs';
+import { colorString } from '../../lib/colour';
+import { CIRCULAR_ITEM_SIZE, CircularBtnItem } from '../circular_menu_item';
+import { palette } from '../../colours/palette';
+import { type RingController, useRingPiece } from './controller';
+import { SIGNS, type SignPresentation } from '../shared/signs';
 
 export type RadialAnimationProps = {
   /** The menu's driver; the ring reads it and never creates or disposes one. */

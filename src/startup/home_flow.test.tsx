@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { deferred, replyWith } from '../../test/fixtures';
 import type { HoroScopeData } from '../data/horo_scope_data';
 import { getHoroScopeData } from '../data/services';
-import { MyApp } from '../startup/my_app';
+import { MyApp } from './my_app';
 
 jest.mock('../data/services', () => ({ getHoroScopeData: jest.fn() }));
 const fetchMock = getHoroScopeData as jest.MockedFunction<typeof getHoroScopeData>;

@@ -3,8 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { replyWith } from '../../test/fixtures';
 import { getHoroScopeData } from '../data/services';
-import { MyApp } from '../startup/my_app';
-import { SHARE_SENTENCE, shareText } from './radial_menu';
+import { MyApp } from './my_app';
 
 jest.mock('../data/services', () => ({ getHoroScopeData: jest.fn() }));
 const fetchMock = getHoroScopeData as jest.MockedFunction<typeof getHoroScopeData>;
@@ -124,14 +123,5 @@ describe('RadialMenu', () => {
     fireEvent.press(buttons.at(-1)!);
     await act(async () => {});
     expect(screen.getByLabelText('CAPRICORN, Dec 22 - Jan 19')).toBeTruthy();
-  });
-});
-
-describe('shareText', () => {
-  it('puts the name first, then the sentence and the link', () => {
-    expect(shareText('Sea Green', 'https://tintaro.app')).toBe(
-      "Sea Green is today's my lucky colour, Check out your lucky colour of the day here https://tintaro.app",
-    );
-    expect(SHARE_SENTENCE).toBe(" is today's my lucky colour, Check out your lucky colour of the day here ");
   });
 });

@@ -1,4 +1,4 @@
-import { SIGNS } from './signs';
+import { SIGNS } from '../shared/signs';
 import {
   CURVE_SAMPLES,
   DEG_TO_RAD,
@@ -12,7 +12,7 @@ import {
   sampleCurve,
   scaleAt,
   translationAt,
-} from './radial_curves';
+} from './curves';
 
 const COS_30 = 107.387;
 

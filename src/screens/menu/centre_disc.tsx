@@ -1,0 +1,70 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { palette } from '../../colours/palette';
+import { colorString } from '../../lib/colour';
+import { RoundBtn } from '../reload';
+
+export const CENTRE_DISC = 88;
+
+export type CentreDiscProps = {
+  /** The selected sign key, or '' while none is. */
+  selectedSign: string;
+  /** Today's colour name of the selected sign. */
+  colorName: string;
+  /** The swatch colour of that name (white when the tables don't know it). */
+  color: number;
+  /** Whether the tables know the name; an unknown one gets the rainbow disc. */
+  known: boolean;
+};
+
+/** What the ring's centre shows: the invitation while no sign is selected, else the sign's colour by name. */
+export const CentreDisc = memo(function CentreDisc({ selectedSign, colorName, color, known }: CentreDiscProps) {
+  if (selectedSign === '') {
+    return (
+      <View style={styles.centerView}>
+        <RoundBtn size={CENTRE_DISC}>
+          <View style={styles.column}>
+            <Text style={styles.invite}>{'Choose\nyour Sign'}</Text>
+            <View style={styles.gap2} />
+            <MaterialIcons name="touch-app" size={ICON_SIZE} color={WHITE} />
+          </View>
+        </RoundBtn>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.centerView}>
+      <Text style={styles.caption}>{centreCaption(selectedSign)}</Text>
+      <RoundBtn size={CENTRE_DISC} bgColor={color} showGradient={!known}>
+        <View style={styles.column}>
+          <View style={styles.strip}>
+            <Text style={styles.colorName} testID="colour-name">
+              {colorName}
+            </Text>
+          </View>
+        </View>
+      </RoundBtn>
+    </View>
+  );
+});
+
+/** The line above the swatch. */
+export function centreCaption(selectedSign: string): string {
+  return `${selectedSign}, today's lucky color is`;
+}
+
+const WHITE = colorString(palette.white);
+const INK = colorString(palette.ink);
+const ICON_SIZE = 24;
+
+const styles = StyleSheet.create({
+  centerView: { alignItems: 'center', justifyContent: 'center' },
+  column: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  invite: { color: WHITE, fontSize: 12, fontWeight: '700', fontFamily: 'Comfortaa_Bold', textAlign: 'center' },
+  gap2: { height: 2 },
+  caption: { color: INK, fontSize: 8, fontFamily: 'Comfortaa_Bold', textAlign: 'center' },
+  strip: { alignSelf: 'stretch', backgroundColor: WHITE },
+  colorName: { color: INK, fontSize: 12, fontWeight: '700', fontFamily: 'Comfortaa_Bold', textAlign: 'center' },
+});

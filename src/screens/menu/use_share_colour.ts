@@ -1,0 +1,34 @@
+import { useCallback, useState } from 'react';
+
+import { debugLog, errorMessage } from '../../lib/log';
+import { shareSheet } from '../../platform/share';
+import { shareLink } from '../../settings';
+
+export const SHARE_SENTENCE = " is today's my lucky colour, Check out your lucky colour of the day here ";
+
+/** The text handed to the share sheet for a colour name. */
+export function shareText(colorName: string, link: string = shareLink): string {
+  return `${colorName}${SHARE_SENTENCE}${link}`;
+}
+
+export type ShareColour = {
+  /** Hands the colour name in its sentence to the share sheet; never rejects. */
+  share: () => Promise<void>;
+  /** True after a share that copied the text instead (browsers without a share sheet), until dismissed. */
+  copied: boolean;
+  dismissCopied: () => void;
+};
+
+/** The share button's flow for today's colour name. */
+export function useShareColour(colorName: string): ShareColour {
+  const [copied, setCopied] = useState(false);
+  const share = useCallback(async () => {
+    try {
+      if ((await shareSheet.shareText(shareText(colorName))) === 'copied') setCopied(true);
+    } catch (e) {
+      debugLog(`Sharing failed: ${errorMessage(e)}`);
+    }
+  }, [colorName]);
+  const dismissCopied = useCallback(() => setCopied(false), []);
+  return { share, copied, dismissCopied };
+}
