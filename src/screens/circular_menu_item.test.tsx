@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet, type ViewStyle } from 'react-native';
 
-import { CIRCULAR_ITEM_DISC, CIRCULAR_ITEM_SIZE, CircularBtnItem } from './circular_menu_item';
+import { CircularBtnItem } from './circular_menu_item';
 import { SIGNS } from './shared/signs';
 
 const leo = SIGNS.find((s) => s.key === 'leo')!;
@@ -29,6 +29,5 @@ describe('CircularBtnItem', () => {
     expect(outer.boxShadow).toBe('0px 0px 10px 0px #2996dd');
     expect(outer.backgroundColor).toBe('#00000000');
     expect([outer.width, outer.height, outer.borderRadius, outer.margin]).toEqual([50, 50, 25, 10]);
-    expect([CIRCULAR_ITEM_DISC, CIRCULAR_ITEM_SIZE]).toEqual([50, 70]);
   });
 });

@@ -66,10 +66,13 @@ describe('HomePage fetch view', () => {
   });
 
   it('ignores a fetch that ends after the screen has gone', async () => {
+    const errors = jest.spyOn(console, 'error');
     const view = render(<MyApp />);
     await screen.findByLabelText("Loading today's colours");
     view.unmount();
     await act(async () => fetches[0]!.resolve(replyWith()));
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
   });
 
   it('offers the reminder timer in every state of the body', async () => {

@@ -14,6 +14,7 @@ import {
   type RingPieceKind,
   type RingPieceProps,
   type RingRun,
+  ownController,
 } from './types';
 
 export type { RingController, RingPhase } from './types';
@@ -101,12 +102,10 @@ export function createRingController(now?: RingClock): NativeRingController {
   return new NativeRingController(now);
 }
 
-function asNative(controller: RingController): NativeRingController {
-  if (controller instanceof NativeRingController) return controller;
-  throw new TypeError('the ring needs a controller made by createRingController');
-}
-
 /** Props that move one piece of the ring with the controller. */
 export function useRingPiece(controller: RingController, kind: RingPieceKind, angleDeg = 0): RingPieceProps {
-  return useMemo(() => ({ style: asNative(controller).styleFor(kind, angleDeg) }), [controller, kind, angleDeg]);
+  return useMemo(
+    () => ({ style: ownController(controller, NativeRingController).styleFor(kind, angleDeg) }),
+    [controller, kind, angleDeg],
+  );
 }

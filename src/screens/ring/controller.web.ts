@@ -30,6 +30,7 @@ import {
   type RingPieceKind,
   type RingPieceProps,
   type RingRun,
+  ownController,
 } from './types';
 
 export type { RingController, RingPhase } from './types';
@@ -206,11 +207,6 @@ export function createRingController(now?: RingClock): WebRingController {
   return new WebRingController(now);
 }
 
-function asWeb(controller: RingController): WebRingController {
-  if (controller instanceof WebRingController) return controller;
-  throw new TypeError('the ring needs a controller made by createRingController');
-}
-
 /** Props that move one piece of the ring with the controller (react-native-web refs are DOM elements). */
 export function useRingPiece(controller: RingController, kind: RingPieceKind, angleDeg = 0): RingPieceProps {
   const unbind = useRef<(() => void) | null>(null);
@@ -218,7 +214,11 @@ export function useRingPiece(controller: RingController, kind: RingPieceKind, an
     (node: View | null) => {
       unbind.current?.();
       unbind.current = null;
-      if (node) unbind.current = asWeb(controller).bind(node as unknown as AnimationTarget, trackFor(kind, angleDeg));
+      if (node)
+        unbind.current = ownController(controller, WebRingController).bind(
+          node as unknown as AnimationTarget,
+          trackFor(kind, angleDeg),
+        );
     },
     [controller, kind, angleDeg],
   );

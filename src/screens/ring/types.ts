@@ -135,3 +135,12 @@ export abstract class RingControllerBase implements RingController {
     this.phaseChanges.set(this.phaseChanges.get() + 1);
   }
 }
+
+/** The controller as the platform's own driver class, which only `createRingController` makes. */
+export function ownController<T extends RingController>(
+  controller: RingController,
+  driver: abstract new (...args: never[]) => T,
+): T {
+  if (controller instanceof driver) return controller;
+  throw new TypeError('the ring needs a controller made by createRingController');
+}
