@@ -64,6 +64,38 @@ describe('lucky_date texts', () => {
     }
   });
 
+  // At the ends of what a Date holds, whether a text is accepted depends on the device zone: its local
+  // midnight must be representable too, since that is what the written date reads back as.
+  // [text, what toJson writes back in Los Angeles, in Kolkata; null when refused]
+  const zone = new Date(2024, 0, 1).getTimezoneOffset() === 480 ? 'America/Los_Angeles' : 'Asia/Kolkata';
+  it.each<[string, string | null, string | null]>([
+    ['-271821-04-20T12:00+14', null, null],
+    ['+275760-09-12T23:00-14:00', null, null],
+    ['-271821-04-19T23:59:59.999Z', null, null],
+    ['+275760-09-13T00:00:00.001Z', null, null],
+    ['+275760-09-13T00:00:00Z', null, '275760-09-13'],
+    ['+275760-09-13T05:00+05:00', null, '275760-09-13'],
+    ['-271821-04-20T00:00Z', '-271821-04-20', null],
+    ['-271821-04-19T20:00-04:00', '-271821-04-20', null],
+    ['-271821-04-20T12:00', '-271821-04-20', null],
+    ['-271821-04-21', '-271821-04-21', '-271821-04-21'],
+    ['275760-09-12', '275760-09-12', '275760-09-12'],
+    ['275760-09-12T23:59:59.999', null, '275760-09-12'],
+    ['275760-09-13', null, '275760-09-13'],
+    ['0050-04-30T02:30', '0050-04-30', '0050-04-30'],
+    ['0000-02-29', '0000-02-29', '0000-02-29'],
+  ])('at the ends of the range: %j', (text, inLosAngeles, inKolkata) => {
+    const written = { 'America/Los_Angeles': inLosAngeles, 'Asia/Kolkata': inKolkata }[zone];
+    expect(new Date(2024, 0, 1).getTimezoneOffset()).toBe(zone === 'Asia/Kolkata' ? -330 : 480);
+    if (written === null) {
+      expect(() => firstRecord(text)).toThrow(HoroScopeParseError);
+      expect(() => firstRecord(text)).toThrow(/"lucky_date" is not a valid date/);
+    } else {
+      expect(firstRecord(text).toJson().lucky_date).toBe(written);
+      expect(firstRecord(written!).toJson().lucky_date).toBe(written);
+    }
+  });
+
   it('reads a plain date as local midnight', () => {
     const date = firstRecord('2024-03-07').luckyDate;
     expect([date.getFullYear(), date.getMonth(), date.getDate(), date.getHours(), date.getMinutes()]).toEqual([
@@ -178,6 +210,10 @@ describe('toJson', () => {
   it('pads the year to four digits and month and day to two', () => {
     const r = new Response({ ...signs, luckyDate: new Date(new Date(2024, 2, 7).setFullYear(987)) });
     expect(r.toJson().lucky_date).toBe('0987-03-07');
+  });
+
+  it('is never built around an invalid date', () => {
+    expect(() => new Response({ ...signs, luckyDate: new Date(NaN) })).toThrow(RangeError);
   });
 });
 

@@ -67,6 +67,7 @@ export class Response {
   readonly virgo: string;
 
   constructor(fields: ResponseFields) {
+    if (Number.isNaN(fields.luckyDate.getTime())) throw new RangeError('a day record needs a valid date');
     this.#luckyDateTime = fields.luckyDate.getTime();
     this.luckyDateIsUtc = fields.luckyDateIsUtc ?? false;
     this.aquarius = fields.aquarius;

@@ -1,4 +1,5 @@
-import { daysInMonth } from '../lib/calendar';
+import { daysFromCivil, daysInMonth } from '../lib/calendar';
+
 /**
  * The date texts the colour service may send as "lucky_date": a calendar date
  * (4–6 year digits, optionally signed; month and day, each optionally after "-"),
@@ -9,6 +10,10 @@ import { daysInMonth } from '../lib/calendar';
  */
 const LUCKY_DATE =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
+
+const DAY_MS = 86_400_000;
+/** The furthest a JS Date reaches either side of the epoch. */
+const MAX_TIME = 100_000_000 * DAY_MS;
 
 export type LuckyDate = {
   /** Milliseconds since the epoch. */
@@ -44,23 +49,50 @@ export function parseLuckyDate(text: string): LuckyDate {
   if (hour > 23 || minute > 59 || second > 59) throw new LuckyDateError(text, 'time of day out of range');
 
   const isUtc = m[8] !== undefined;
-  const d = new Date(0);
   let time: number;
   if (isUtc) {
     const zoneHours = num(10);
     const zoneMinutes = num(11);
     if (zoneHours > 23 || zoneMinutes > 59) throw new LuckyDateError(text, 'zone out of range');
     const sign = m[9] === '-' ? -1 : 1;
-    d.setUTCFullYear(year, month - 1, day);
-    d.setUTCHours(hour, minute, second, ms);
-    time = d.getTime() - sign * (zoneHours * 60 + zoneMinutes) * 60_000;
+    // By arithmetic: the wall-clock time may lie past the range even when the instant does not.
+    const wall = daysFromCivil(year, month, day) * DAY_MS + ((hour * 60 + minute) * 60 + second) * 1000 + ms;
+    time = wall - sign * (zoneHours * 60 + zoneMinutes) * 60_000;
   } else {
-    d.setFullYear(year, month - 1, day);
-    d.setHours(hour, minute, second, ms);
-    time = d.getTime();
+    time = localTime(year, month, day, hour, minute, second, ms);
   }
-  if (!Number.isFinite(time)) throw new LuckyDateError(text, 'outside the representable range');
+  if (!(Math.abs(time) <= MAX_TIME)) throw new LuckyDateError(text, 'outside the representable range');
+  // The record is written back as a date alone, read again as that date's local midnight: it must exist too.
+  const written = calendarDate(time, isUtc);
+  if (Number.isNaN(localTime(written.year, written.month, written.day, 0, 0, 0, 0))) {
+    throw new LuckyDateError(text, 'its date cannot be read back: local midnight is outside the representable range');
+  }
   return { time, isUtc };
+}
+
+/** Milliseconds since the epoch of a local date-time (month 1–12); NaN when a Date cannot hold it. */
+function localTime(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  ms: number,
+): number {
+  // The constructor reads years 0–99 as 1900–1999, so build the date 400 years (the same calendar) later,
+  // long before any zone changed its clocks, and move it back.
+  const early = year >= 0 && year <= 99;
+  const d = new Date(early ? year + 400 : year, month - 1, day, hour, minute, second, ms);
+  if (early) d.setFullYear(year);
+  return d.getTime();
+}
+
+function calendarDate(time: number, isUtc: boolean): { year: number; month: number; day: number } {
+  const d = new Date(time);
+  return isUtc
+    ? { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() }
+    : { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
 }
 
 function pad(n: number, width: number): string {
@@ -70,11 +102,8 @@ function pad(n: number, width: number): string {
 
 /** Writes year-month-day of the date as stored: the UTC date for a UTC value, else the local one. */
 export function formatLuckyDate({ time, isUtc }: LuckyDate): string {
-  const d = new Date(time);
-  const [y, mo, da] = isUtc
-    ? [d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate()]
-    : [d.getFullYear(), d.getMonth() + 1, d.getDate()];
-  return `${pad(y, 4)}-${pad(mo, 2)}-${pad(da, 2)}`;
+  const { year, month, day } = calendarDate(time, isUtc);
+  return `${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}`;
 }
 
 /** Today's local date as YYYY-MM-DD, from the device clock and zone. */
