@@ -156,8 +156,3 @@ export function decodeBytes(bytes: Uint8Array, charset: Charset): string {
       return decodeLatin1(bytes);
   }
 }
-
-/** Decodes a body by its Content-Type header. Throws CharsetError for bytes invalid in a strict charset. */
-export function decodeBody(bytes: Uint8Array, contentTypeHeader: string | null | undefined): string {
-  return decodeBytes(bytes, charsetFor(contentTypeHeader));
-}

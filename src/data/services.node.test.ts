@@ -153,6 +153,19 @@ describe('the outcome', () => {
     expect(log.mock.calls).toEqual([[replyText()]]);
   });
 
+  it('logs only the first 8 KB of a long body, with its full length, and still reads all of it', async () => {
+    const many = JSON.parse(replyText()) as { status: string; response: object[] };
+    many.response = Array.from({ length: 12_000 }, () => many.response[0]!);
+    const body = Buffer.from(JSON.stringify(many), 'utf8');
+    handler = answer(200, { 'Content-Type': 'application/json; charset=utf-8' }, body);
+    const data = await requestHoroScopeData({ baseUrl });
+    expect(data.response).toHaveLength(12_000);
+    expect(log).toHaveBeenCalledTimes(1);
+    const line = log.mock.calls[0]![0] as string;
+    expect(line.startsWith(body.subarray(0, 8192).toString('utf8'))).toBe(true);
+    expect(line.endsWith(` … [reply body cut at 8192 of ${body.length} bytes]`)).toBe(true);
+  });
+
   it('gives up after the time limit when no answer comes', async () => {
     handler = () => {};
     const started = Date.now();

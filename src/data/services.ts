@@ -1,9 +1,10 @@
 import { debugLog } from '../lib/log';
 import { serviceBaseUrl } from '../settings';
-import { decodeBody } from './charset';
+import { type Charset, charsetFor, decodeBytes } from './charset';
 import { LUCKY_COLOR_PATH, LUCKY_DATE_FIELD } from './contract';
 import { dataFromJson, type HoroScopeData } from './horo_scope_data';
 import { localDateText } from './lucky_date';
+import { replyLogLine } from './reply_log';
 
 /** A user must never watch the spinner forever. */
 export const REQUEST_TIMEOUT_MS = 20_000;
@@ -30,6 +31,8 @@ export async function requestHoroScopeData({
   const body = `${LUCKY_DATE_FIELD}=${encodeURIComponent(localDateText(now()))}`;
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), timeoutMs);
+  let bytes: Uint8Array;
+  let charset: Charset;
   let text: string;
   try {
     const reply = await fetch(baseUrl + LUCKY_COLOR_PATH, {
@@ -38,15 +41,16 @@ export async function requestHoroScopeData({
       body,
       signal: abort.signal,
     });
-    const bytes = new Uint8Array(await reply.arrayBuffer());
-    text = decodeBody(bytes, reply.headers.get('content-type'));
+    bytes = new Uint8Array(await reply.arrayBuffer());
+    charset = charsetFor(reply.headers.get('content-type'));
+    text = decodeBytes(bytes, charset);
   } catch (e) {
     if (abort.signal.aborted) throw new RequestTimeoutError(timeoutMs);
     throw e;
   } finally {
     clearTimeout(timer);
   }
-  debugLog(text);
+  debugLog(replyLogLine(bytes, charset, text));
   return dataFromJson(text);
 }
 
