@@ -119,13 +119,22 @@ describe('the sign list', () => {
     await expectSelected(page, 'virgo');
   });
 
-  it('opened by its address, leads to the home screen when a card is chosen', async () => {
+  it('opened by its address, leads to the home screen with the chosen sign selected', async () => {
     const app = await startApp({ path: '/signs' });
     const { page } = app;
     await card(page, 'LEO').tap();
-    await inviteButton(page).waitFor();
+    await expectSelected(page, 'leo');
     expect(new URL(page.url()).pathname).toBe('/');
-    expect(await permanentBand(page).count()).toBe(0);
     expect(app.service.requests).toHaveLength(1);
+  });
+
+  it('reloaded while open, still selects the sign chosen on it', async () => {
+    const app = await startApp();
+    const { page } = app;
+    await inviteButton(page).waitFor();
+    await openList(page);
+    await page.reload();
+    await card(page, 'VIRGO').tap();
+    await expectSelected(page, 'virgo');
   });
 });

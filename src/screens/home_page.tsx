@@ -16,6 +16,7 @@ import type { RootStackParamList } from './shared/navigation';
 import { palette } from '../colours/palette';
 import { RadialMenu } from './radial_menu';
 import { roundBtnWithAction } from './reload';
+import { useTodaysFetch } from './todays_fetch';
 
 type Outcome = { readonly data: HoroScopeData } | { readonly error: unknown };
 
@@ -46,13 +47,13 @@ function useOutcome(future: Promise<HoroScopeData>): Outcome | undefined {
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
 
-/** The start screen: fetches the day's colours once, then shows the radial sign menu. */
+/** The start screen: fetches the day's colours, then shows the radial sign menu. */
 export function HomePage(_props: Props) {
   const theme = useTheme();
-  // Set up once with the first fetch; only Retry replaces it. A rebuild never fetches.
-  const [_futureHoroScopeData, setFuture] = useState(getHoroScopeData);
+  // Set up once with the first fetch; Retry replaces it, and so does a new local day. A rebuild never fetches.
+  const { current, refetch: _fetchData } = useTodaysFetch(getHoroScopeData);
+  const _futureHoroScopeData = current.future;
   const outcome = useOutcome(_futureHoroScopeData);
-  const _fetchData = useCallback(() => setFuture(getHoroScopeData()), []);
 
   const view = fetchViewFor(outcome);
   // Created right after the first fetch has started; shown only over the menu.

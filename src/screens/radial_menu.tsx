@@ -14,7 +14,7 @@ import { PermanentColorCard } from './menu/permanent_color_card';
 import { useShareColour } from './menu/use_share_colour';
 import { createRingController } from './ring/controller';
 import { RadialAnimation } from './ring/radial_animation';
-import { chooseSignFromList, type RootNavigation } from './shared/navigation';
+import { chooseSignFromList, claimUnrequestedChoices, type RootNavigation } from './shared/navigation';
 
 /** Today's colour name for a sign key, from the reply's first day record. */
 function todaysColorName(data: HoroScopeData, key: string): string {
@@ -47,6 +47,9 @@ export function RadialMenu({ horoScopeData }: RadialMenuProps) {
     },
     [horoScopeData, startInterstitialTimer],
   );
+
+  // A sign chosen on a list opened from a link selects it here too.
+  useEffect(() => claimUnrequestedChoices(_setSelectedOption), [_setSelectedOption]);
 
   const _navigateAndDisplaySelection = async () => {
     const key = await chooseSignFromList(navigation);

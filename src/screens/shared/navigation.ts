@@ -1,6 +1,7 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { SignKey } from '../../data/contract';
+import { createStore } from '../../lib/store';
 
 export type RootStackParamList = {
   Home: undefined;
@@ -33,10 +34,28 @@ export function chooseSignFromList(navigation: RootNavigation): Promise<SignKey 
   });
 }
 
+/**
+ * A choice made on a list that nobody waits for (opened from a link, or after a reload): the sign menu takes
+ * it when it is, or next is, on screen.
+ */
+const unclaimed = createStore<SignKey | null>(null);
+
 /** Settles a waiting choice once; later calls for the same request do nothing. */
 export function settleSignChoice(requestId: string | undefined, key: SignKey | null): void {
-  if (requestId === undefined) return;
-  const resolve = pending.get(requestId);
-  pending.delete(requestId);
-  resolve?.(key);
+  const resolve = requestId === undefined ? undefined : pending.get(requestId);
+  if (requestId !== undefined) pending.delete(requestId);
+  if (resolve) resolve(key);
+  else if (key !== null) unclaimed.set(key);
+}
+
+/** Calls `take` with every choice made on a list that nobody waited for, once each, from now on. */
+export function claimUnrequestedChoices(take: (key: SignKey) => void): () => void {
+  const claim = () => {
+    const key = unclaimed.get();
+    if (key === null) return;
+    unclaimed.set(null);
+    take(key);
+  };
+  claim();
+  return unclaimed.subscribe(claim);
 }
