@@ -72,6 +72,9 @@ export const webAdsSetting: boolean = isOn(process.env.EXPO_PUBLIC_WEB_ADS);
 /** EXPO_PUBLIC_ADS_FAIL=1 makes every load of the stand-in ad network fail, to try the failure paths. */
 export const adsFailSetting: boolean = isOn(process.env.EXPO_PUBLIC_ADS_FAIL);
 
+/** Web test builds: the stand-in ad network asks for consent first, as in the EEA, the UK and Switzerland. */
+export const webConsentRequiredSetting: boolean = process.env.EXPO_PUBLIC_WEB_CONSENT === 'required';
+
 /** A whole number of milliseconds, or undefined when unset. */
 function wholeMs(name: string, raw: string | undefined): number | undefined {
   const text = raw?.trim();

@@ -4,10 +4,12 @@ import { Platform, Text, View } from 'react-native';
 import * as mock from '../../test/mocks/google_mobile_ads';
 import {
   createInterstitialPlacement,
+  gatherAdConsent,
   INTERSTITIAL_DELAY_MS,
   startMobileAds,
   useBannerAd,
   useInterstitialAd,
+  usePrivacyOptions,
 } from './ad_placements';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -18,9 +20,14 @@ const debugLog = jest.spyOn(console, 'log').mockImplementation(() => {});
 const log = debugLog;
 const HIDDEN_TOO = { includeHiddenElements: true };
 
-beforeEach(() => {
+const CONSENTED = { canRequestAds: true, nonPersonalized: false, privacyOptionsRequired: false };
+
+beforeEach(async () => {
   mock.resetMobileAdsMock();
+  // A user outside the consent regions, unless a test says otherwise.
+  await gatherAdConsent();
   log.mockClear();
+  mock.mobileAdsClient.initialize.mockClear();
   jest.replaceProperty(Platform, 'OS', 'android');
   jest.useFakeTimers();
 });
@@ -109,14 +116,16 @@ describe('interstitial placement', () => {
 
   function readyPlacement() {
     const placement = createInterstitialPlacement();
-    placement.start();
+    placement.start(CONSENTED);
     latest().emit(mock.AdEventType.LOADED);
     return placement;
   }
 
   it('loads a fresh interstitial of the configured unit at set-up', () => {
-    createInterstitialPlacement().start();
-    expect(mock.InterstitialAd.createForAdRequest).toHaveBeenCalledWith(mock.TestIds.INTERSTITIAL);
+    createInterstitialPlacement().start(CONSENTED);
+    expect(mock.InterstitialAd.createForAdRequest).toHaveBeenCalledWith(mock.TestIds.INTERSTITIAL, {
+      requestNonPersonalizedAdsOnly: false,
+    });
     expect(latest().load).toHaveBeenCalledTimes(1);
   });
 
@@ -125,7 +134,7 @@ describe('interstitial placement', () => {
     ['no sign (the list closed without a choice)', true, ''],
   ])('starts no timer for %s', (_case, ready, key) => {
     const placement = createInterstitialPlacement();
-    placement.start();
+    placement.start(CONSENTED);
     if (ready) latest().emit(mock.AdEventType.LOADED);
     placement.onSelection(key);
     // Loading finishing inside the 2 seconds does not bring the ad for that selection.
@@ -172,7 +181,7 @@ describe('interstitial placement', () => {
 
   it('ends interstitials for the menu after a failed load', () => {
     const placement = createInterstitialPlacement();
-    placement.start();
+    placement.start(CONSENTED);
     latest().emit(mock.AdEventType.ERROR, Object.assign(new Error('Network error'), { phase: 'load' }));
 
     expect(log).toHaveBeenCalledWith('Failed to load an interstitial ad: Network error');
@@ -225,13 +234,73 @@ describe('useInterstitialAd', () => {
   });
 });
 
+const { setImmediate: realSetImmediate } = jest.requireActual<typeof import('timers')>('timers');
+/** Lets every pending promise chain run to its end. */
+const settle = () => new Promise((done) => realSetImmediate(done));
+
 describe('startMobileAds', () => {
-  it('starts the client without waiting and only logs a failure', async () => {
+  it('gathers consent, then starts the client, without waiting; a failure is only logged', async () => {
     mock.mobileAdsClient.initialize.mockRejectedValueOnce(new Error('no network'));
     expect(startMobileAds()).toBeUndefined();
+    expect(mock.AdsConsent.gatherConsent).toHaveBeenCalledTimes(2);
+    expect(mock.mobileAdsClient.initialize).not.toHaveBeenCalled();
+    await settle();
     expect(mock.mobileAdsClient.initialize).toHaveBeenCalledTimes(1);
-    await Promise.resolve();
-    await Promise.resolve();
     expect(log).toHaveBeenCalledWith('Starting the ad service failed: no network');
+  });
+});
+
+describe('consent', () => {
+  function Screen() {
+    const banner = useBannerAd();
+    useInterstitialAd();
+    return <View>{banner}</View>;
+  }
+  const refused = { canRequestAds: false, privacyOptionsRequirementStatus: 'REQUIRED' };
+  const consented = { canRequestAds: true, privacyOptionsRequirementStatus: 'REQUIRED' };
+
+  it.each<[string, () => void]>([
+    ['after a refusal', () => mock.AdsConsent.gatherConsent.mockResolvedValueOnce(refused)],
+    [
+      'when the consent step fails and no answer is on record',
+      () => {
+        mock.AdsConsent.gatherConsent.mockRejectedValueOnce(new Error('no form'));
+        mock.AdsConsent.getConsentInfo.mockRejectedValueOnce(new Error('no record'));
+      },
+    ],
+  ])('requests no ad and starts no client %s', async (_, arrange) => {
+    arrange();
+    await act(() => gatherAdConsent());
+    render(<Screen />);
+    expect(mock.mountedBanners).toHaveLength(0);
+    expect(mock.InterstitialAd.createForAdRequest).not.toHaveBeenCalled();
+    expect(mock.mobileAdsClient.initialize).not.toHaveBeenCalled();
+  });
+
+  it('asks for non-personalised ads where the user chose so, and offers the privacy options', async () => {
+    mock.AdsConsent.gatherConsent.mockResolvedValueOnce(consented);
+    mock.AdsConsent.getUserChoices.mockResolvedValueOnce({ selectPersonalisedAds: false });
+    await act(() => gatherAdConsent());
+    let privacy: ReturnType<typeof usePrivacyOptions> | undefined;
+    function WithOptions() {
+      privacy = usePrivacyOptions();
+      return <Screen />;
+    }
+    render(<WithOptions />);
+    expect(mock.mountedBanners[0]!.props).toMatchObject({ requestOptions: { requestNonPersonalizedAdsOnly: true } });
+    expect(mock.InterstitialAd.createForAdRequest).toHaveBeenCalledWith(mock.TestIds.INTERSTITIAL, {
+      requestNonPersonalizedAdsOnly: true,
+    });
+    expect(privacy!.required).toBe(true);
+
+    // A new answer in the privacy options applies to the ads asked for next.
+    mock.AdsConsent.showPrivacyOptionsForm.mockResolvedValueOnce(consented);
+    mock.AdsConsent.getUserChoices.mockResolvedValueOnce({ selectPersonalisedAds: true });
+    await act(async () => {
+      privacy!.show();
+      await settle();
+    });
+    expect(mock.mountedBanners).toHaveLength(1);
+    expect(mock.mountedBanners[0]!.props).toMatchObject({ requestOptions: { requestNonPersonalizedAdsOnly: false } });
   });
 });

@@ -1,6 +1,6 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
-import { Appbar, type MD3Theme } from 'react-native-paper';
+import { Appbar, type MD3Theme, Menu } from 'react-native-paper';
 
 import { colorString } from '../lib/colour';
 import { palette } from '../colours/palette';
@@ -17,12 +17,16 @@ export type HeaderOptions = {
   showIcon?: boolean;
   /** Required with showIcon: the timer button's action. */
   onClickAction?: () => void;
+  /** Entries of the app bar's menu ("More options"); no menu without any. */
+  menuItems?: readonly HeaderMenuItem[];
 };
+
+export type HeaderMenuItem = { readonly title: string; readonly onPress: () => void };
 
 export type HeaderProps = HeaderContext & HeaderOptions;
 
 /** The app bar: "Tintaro" on the theme's secondary colour; with showIcon, the logo and the timer button. */
-export const Header = memo(function Header({ theme, onBack, showIcon = false, onClickAction }: HeaderProps) {
+export const Header = memo(function Header({ theme, onBack, showIcon = false, onClickAction, menuItems }: HeaderProps) {
   return (
     <Appbar.Header mode="small" style={{ backgroundColor: theme.colors.secondary }}>
       {showIcon ? (
@@ -39,9 +43,34 @@ export const Header = memo(function Header({ theme, onBack, showIcon = false, on
           accessibilityLabel="Daily reminder time"
         />
       )}
+      {menuItems && menuItems.length > 0 && <HeaderMenu items={menuItems} />}
     </Appbar.Header>
   );
 });
+
+function HeaderMenu({ items }: { items: readonly HeaderMenuItem[] }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchor={
+        <Appbar.Action icon="more-vert" color={WHITE} onPress={() => setOpen(true)} accessibilityLabel="More options" />
+      }
+    >
+      {items.map((item) => (
+        <Menu.Item
+          key={item.title}
+          title={item.title}
+          onPress={() => {
+            setOpen(false);
+            item.onPress();
+          }}
+        />
+      ))}
+    </Menu>
+  );
+}
 
 /** The app bar of a screen, given the screen's context. */
 export function header(context: HeaderContext, options: HeaderOptions = {}) {

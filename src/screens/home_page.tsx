@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useBannerAd } from '../ads/ad_placements';
+import { useBannerAd, usePrivacyOptions } from '../ads/ad_placements';
 import { colorString } from '../lib/colour';
 import type { HoroScopeData } from '../data/horo_scope_data';
 import { getHoroScopeData } from '../data/services';
@@ -60,10 +60,15 @@ export function HomePage(_props: Props) {
   const banner = useBannerAd(view === 'menu');
   const { showTimePickerForNoti, picker } = useReminderTimePicker();
   const onTimer = useCallback(() => void showTimePickerForNoti(), [showTimePickerForNoti]);
+  const privacy = usePrivacyOptions();
+  const menuItems = useMemo(
+    () => (privacy.required ? [{ title: PRIVACY_OPTIONS_TITLE, onPress: privacy.show }] : undefined),
+    [privacy.required, privacy.show],
+  );
 
   return (
     <View style={styles.screen}>
-      {header({ theme }, { showIcon: true, onClickAction: onTimer })}
+      {header({ theme }, { showIcon: true, onClickAction: onTimer, menuItems })}
       <SafeAreaView style={styles.body} edges={['bottom', 'left', 'right']}>
         {view === 'progress' && circularProgress()}
         {view === 'retry' && (
@@ -96,6 +101,9 @@ export function HomePage(_props: Props) {
     </View>
   );
 }
+
+/** The app bar menu's entry to the ad network's privacy options, where the user's region requires them. */
+export const PRIVACY_OPTIONS_TITLE = 'Ad privacy options';
 
 const WHITE = colorString(palette.white);
 const RETRY_ICON = 36;

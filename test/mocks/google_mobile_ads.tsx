@@ -79,7 +79,32 @@ export default function mobileAds() {
 }
 
 /** Forgets every banner and interstitial between tests. */
+export const AdsConsentPrivacyOptionsRequirementStatus = {
+  UNKNOWN: 'UNKNOWN',
+  REQUIRED: 'REQUIRED',
+  NOT_REQUIRED: 'NOT_REQUIRED',
+} as const;
+
+type ConsentInfo = { canRequestAds: boolean; privacyOptionsRequirementStatus: string };
+const OUTSIDE_CONSENT_REGIONS: ConsentInfo = {
+  canRequestAds: true,
+  privacyOptionsRequirementStatus: AdsConsentPrivacyOptionsRequirementStatus.NOT_REQUIRED,
+};
+
+/** The consent step as tests set it: by default a user outside the consent regions. */
+export const AdsConsent = {
+  gatherConsent: jest.fn(async (): Promise<ConsentInfo> => OUTSIDE_CONSENT_REGIONS),
+  getConsentInfo: jest.fn(async (): Promise<ConsentInfo> => OUTSIDE_CONSENT_REGIONS),
+  showPrivacyOptionsForm: jest.fn(async (): Promise<ConsentInfo> => OUTSIDE_CONSENT_REGIONS),
+  getUserChoices: jest.fn(async () => ({ selectPersonalisedAds: true })),
+};
+
 export function resetMobileAdsMock() {
+  for (const fn of Object.values(AdsConsent)) fn.mockReset();
+  AdsConsent.gatherConsent.mockImplementation(async () => OUTSIDE_CONSENT_REGIONS);
+  AdsConsent.getConsentInfo.mockImplementation(async () => OUTSIDE_CONSENT_REGIONS);
+  AdsConsent.showPrivacyOptionsForm.mockImplementation(async () => OUTSIDE_CONSENT_REGIONS);
+  AdsConsent.getUserChoices.mockImplementation(async () => ({ selectPersonalisedAds: true }));
   mountedBanners.length = 0;
   bannerMounts.count = 0;
   interstitials.length = 0;

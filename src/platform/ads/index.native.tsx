@@ -1,5 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import mobileAds, {
+  AdsConsent,
+  type AdsConsentInfo,
+  AdsConsentPrivacyOptionsRequirementStatus,
   AdEventType,
   BannerAdSize,
   BannerAd as NativeBanner,
@@ -10,6 +13,8 @@ import mobileAds, {
 import { debugLog, tolerate } from '../../lib/log';
 import { createStore, useStore } from '../../lib/store';
 import {
+  type AdConsent,
+  type AdRequest,
   type AdService,
   BANNER_SIZE,
   type BannerAd,
@@ -19,9 +24,34 @@ import {
   type InterstitialLoadCallback,
 } from './types';
 
+function requestOptions({ nonPersonalized }: AdRequest) {
+  return { requestNonPersonalizedAdsOnly: nonPersonalized };
+}
+
+const NO_ADS: AdConsent = { canRequestAds: false, nonPersonalized: true, privacyOptionsRequired: false };
+
+/** The consent on record, with the user's choice of personalised ads where the consent covers it. */
+async function consentFrom(info: AdsConsentInfo): Promise<AdConsent> {
+  const choices = await tolerate('Reading the ad consent choices', () => AdsConsent.getUserChoices());
+  return {
+    canRequestAds: info.canRequestAds,
+    // Outside consent regions there are no choices to read, and personalised ads are allowed.
+    nonPersonalized: choices ? !choices.selectPersonalisedAds : false,
+    privacyOptionsRequired: info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED,
+  };
+}
+
+/** Runs a consent step; when it fails, the answer on record still counts, and without one no ads are asked for. */
+async function consentAfter(what: string, step: () => Promise<AdsConsentInfo>): Promise<AdConsent> {
+  const info =
+    (await tolerate(what, step)) ??
+    (await tolerate('Reading the ad consent on record', () => AdsConsent.getConsentInfo()));
+  return info ? consentFrom(info) : NO_ADS;
+}
+
 type BannerPhase = 'created' | 'loading' | 'loaded' | 'released';
 
-function createBannerAd(unitId: string, listener: BannerListener): BannerAd {
+function createBannerAd(unitId: string, listener: BannerListener, request: AdRequest): BannerAd {
   const phase = createStore<BannerPhase>('created');
 
   function BannerView({ visible }: { visible: boolean }) {
@@ -39,6 +69,7 @@ function createBannerAd(unitId: string, listener: BannerListener): BannerAd {
         <NativeBanner
           unitId={unitId}
           size={BannerAdSize.BANNER}
+          requestOptions={requestOptions(request)}
           onAdLoaded={() => {
             if (phase.get() !== 'loading') return;
             phase.set('loaded');
@@ -64,9 +95,9 @@ function createBannerAd(unitId: string, listener: BannerListener): BannerAd {
   };
 }
 
-function loadInterstitial(unitId: string, callback: InterstitialLoadCallback) {
+function loadInterstitial(unitId: string, callback: InterstitialLoadCallback, request: AdRequest) {
   // A fresh ad per load: the library ignores load() on an instance whose load has failed.
-  const native = NativeInterstitial.createForAdRequest(unitId);
+  const native = NativeInterstitial.createForAdRequest(unitId, requestOptions(request));
   let loaded = false;
   let dismissed: FullScreenContentCallback | undefined;
   const unsubscribes: (() => void)[] = [];
@@ -107,6 +138,9 @@ function loadInterstitial(unitId: string, callback: InterstitialLoadCallback) {
 }
 
 export const ads = {
+  // The form itself is configured in the ad network's console (privacy & messaging).
+  gatherConsent: () => consentAfter('Gathering ad consent', () => AdsConsent.gatherConsent()),
+  showPrivacyOptions: () => consentAfter('Showing the ad privacy options', () => AdsConsent.showPrivacyOptionsForm()),
   async initialize() {
     await mobileAds().initialize();
   },

@@ -7,13 +7,15 @@ jest.spyOn(console, 'log').mockImplementation(() => {});
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
+const REQUEST = { nonPersonalized: false };
+
 const listener = () => ({ onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn() });
 
 describe('stand-in banner', () => {
   it('answers a load after a short delay and then draws a labelled 320 × 50 test banner', () => {
     const ads = createStandInAds({ failLoads: false });
     const events = listener();
-    const banner = ads.createBannerAd(STAND_IN_AD_UNIT_IDS.banner, events);
+    const banner = ads.createBannerAd(STAND_IN_AD_UNIT_IDS.banner, events, REQUEST);
     render(<banner.View visible />);
     act(() => banner.load());
 
@@ -31,7 +33,7 @@ describe('stand-in banner', () => {
   it('fails every load when told to, and says so in the message', () => {
     const ads = createStandInAds({ failLoads: true });
     const events = listener();
-    ads.createBannerAd(STAND_IN_AD_UNIT_IDS.banner, events).load();
+    ads.createBannerAd(STAND_IN_AD_UNIT_IDS.banner, events, REQUEST).load();
     jest.advanceTimersByTime(STAND_IN_ANSWER_MS);
     expect(events.onAdLoaded).not.toHaveBeenCalled();
     expect(events.onAdFailedToLoad).toHaveBeenCalledWith({ message: expect.stringContaining('EXPO_PUBLIC_ADS_FAIL') });
@@ -40,7 +42,7 @@ describe('stand-in banner', () => {
   it('sends nothing for a banner released before its answer, and draws nothing once released', () => {
     const ads = createStandInAds({ failLoads: false });
     const events = listener();
-    const banner = ads.createBannerAd(STAND_IN_AD_UNIT_IDS.banner, events);
+    const banner = ads.createBannerAd(STAND_IN_AD_UNIT_IDS.banner, events, REQUEST);
     banner.load();
     banner.release();
     banner.release();
@@ -54,7 +56,7 @@ describe('stand-in banner', () => {
 describe('stand-in interstitial', () => {
   function loaded(ads: ReturnType<typeof createStandInAds>) {
     const callback = listener();
-    ads.loadInterstitial(STAND_IN_AD_UNIT_IDS.interstitial, callback);
+    ads.loadInterstitial(STAND_IN_AD_UNIT_IDS.interstitial, callback, REQUEST);
     jest.advanceTimersByTime(STAND_IN_ANSWER_MS);
     expect(callback.onAdLoaded).toHaveBeenCalledTimes(1);
     return callback.onAdLoaded.mock.calls[0][0];
@@ -83,7 +85,7 @@ describe('stand-in interstitial', () => {
   it('stays silent once its listeners are removed', () => {
     const ads = createStandInAds({ failLoads: false });
     const callback = listener();
-    ads.loadInterstitial(STAND_IN_AD_UNIT_IDS.interstitial, callback).removeListeners();
+    ads.loadInterstitial(STAND_IN_AD_UNIT_IDS.interstitial, callback, REQUEST).removeListeners();
     jest.advanceTimersByTime(10 * STAND_IN_ANSWER_MS);
     expect(callback.onAdLoaded).not.toHaveBeenCalled();
   });
@@ -91,7 +93,7 @@ describe('stand-in interstitial', () => {
   it('fails every load when told to', () => {
     const ads = createStandInAds({ failLoads: true });
     const callback = listener();
-    ads.loadInterstitial(STAND_IN_AD_UNIT_IDS.interstitial, callback);
+    ads.loadInterstitial(STAND_IN_AD_UNIT_IDS.interstitial, callback, REQUEST);
     jest.advanceTimersByTime(STAND_IN_ANSWER_MS);
     expect(callback.onAdFailedToLoad).toHaveBeenCalledTimes(1);
     expect(callback.onAdLoaded).not.toHaveBeenCalled();

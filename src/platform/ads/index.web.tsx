@@ -5,8 +5,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colorString } from '../../lib/colour';
 import { debugLog } from '../../lib/log';
 import { createStore, useStore } from '../../lib/store';
-import { adsFailSetting, webAdsBannerDelaySetting } from '../../settings';
+import { adsFailSetting, webAdsBannerDelaySetting, webConsentRequiredSetting } from '../../settings';
+import { createStandInConsent } from './stand_in_consent';
 import {
+  type AdRequest,
   type AdService,
   BANNER_SIZE,
   type BannerAd,
@@ -23,18 +25,29 @@ export const STAND_IN_AD_UNIT_IDS = { banner: 'stand-in/banner', interstitial: '
 
 const NO_FILL = 'No fill: the stand-in ad network fails every load (EXPO_PUBLIC_ADS_FAIL=1)';
 
-export type StandInOptions = { failLoads: boolean; answerMs?: number; bannerAnswerMs?: number };
+export type StandInOptions = {
+  failLoads: boolean;
+  answerMs?: number;
+  bannerAnswerMs?: number;
+  /** Ask for consent first, as the network does in the EEA, the UK and Switzerland. */
+  consentRequired?: boolean;
+};
 
 /** One stand-in network; the app uses the one built from its settings below. */
 export function createStandInAds({
   failLoads,
   answerMs = STAND_IN_ANSWER_MS,
   bannerAnswerMs = answerMs,
+  consentRequired = false,
 }: StandInOptions) {
+  const consent = createStandInConsent(consentRequired);
+  const logRequest = (kind: string, { nonPersonalized }: AdRequest) =>
+    debugLog(`Stand-in ad request: ${kind}${nonPersonalized ? ', non-personalised' : ''}`);
+
   /** The interstitial on screen and how to close it. */
   const onScreen = createStore<{ close: () => void } | null>(null);
 
-  function createBannerAd(unitId: string, listener: BannerListener): BannerAd {
+  function createBannerAd(unitId: string, listener: BannerListener, request: AdRequest): BannerAd {
     const phase = createStore<'created' | 'loading' | 'loaded' | 'released'>('created');
     let answer: ReturnType<typeof setTimeout> | undefined;
 
@@ -47,6 +60,7 @@ export function createStandInAds({
       load() {
         if (phase.get() !== 'created') return;
         phase.set('loading');
+        logRequest('banner', request);
         answer = setTimeout(() => {
           if (failLoads) {
             listener.onAdFailedToLoad({ message: NO_FILL });
@@ -64,7 +78,8 @@ export function createStandInAds({
     };
   }
 
-  function loadInterstitial(_unitId: string, callback: InterstitialLoadCallback) {
+  function loadInterstitial(_unitId: string, callback: InterstitialLoadCallback, request: AdRequest) {
+    logRequest('interstitial', request);
     let listening = true;
     let dismissed: FullScreenContentCallback | undefined;
     let state: 'ready' | 'shown' | 'released' = 'ready';
@@ -107,7 +122,7 @@ export function createStandInAds({
 
   function OverlayHost() {
     const shown = useStore(onScreen);
-    if (!shown) return null;
+    if (!shown) return <consent.ConsentForm />;
     return (
       // A layer over the app root rather than a Modal: a Modal's portal is first laid out below the page,
       // which scrolls a phone-sized page and leaves taps off target.
@@ -133,6 +148,8 @@ export function createStandInAds({
   }
 
   return {
+    gatherConsent: consent.gather,
+    showPrivacyOptions: consent.showOptions,
     async initialize() {},
     createBannerAd,
     loadInterstitial,
@@ -165,7 +182,11 @@ function TestBanner({ unitId }: { unitId: string }) {
   );
 }
 
-export const ads = createStandInAds({ failLoads: adsFailSetting, bannerAnswerMs: webAdsBannerDelaySetting });
+export const ads = createStandInAds({
+  failLoads: adsFailSetting,
+  bannerAnswerMs: webAdsBannerDelaySetting,
+  consentRequired: webConsentRequiredSetting,
+});
 
 const CLOSE_HIT_SLOP = 12;
 // The stand-in network's own look, kept apart from the app's colours as a real network's ads are.

@@ -42,15 +42,35 @@ export type InterstitialLoadCallback = {
 
 export type AdUnitIds = { banner: string; interstitial: string };
 
+/** What the user's consent allows, as the ad network's consent step answers it. */
+export type AdConsent = {
+  /** Whether ads may be requested at all. */
+  canRequestAds: boolean;
+  /** Whether every ad request must ask for non-personalised ads. */
+  nonPersonalized: boolean;
+  /** Whether the user must be able to reach the privacy options from within the app. */
+  privacyOptionsRequired: boolean;
+};
+
+/** How one ad is asked for. */
+export type AdRequest = { nonPersonalized: boolean };
+
 export type AdService = {
+  /**
+   * Brings the user's consent up to date, showing the network's consent form where the user's region requires
+   * it and no answer is on record. Never rejects: what cannot be asked falls back to the answer on record.
+   */
+  gatherConsent(): Promise<AdConsent>;
+  /** Shows the network's privacy options form again; resolves with the consent as it stands after it. */
+  showPrivacyOptions(): Promise<AdConsent>;
   /** Starts the ad network's client in the background; ads may be loaded before it is done. */
   initialize(): Promise<void>;
-  createBannerAd(unitId: string, listener: BannerListener): BannerAd;
+  createBannerAd(unitId: string, listener: BannerListener, request: AdRequest): BannerAd;
   /**
    * Loads a fresh interstitial; the callback hears exactly one answer. removeListeners() silences this load's
    * callback and the loaded ad's dismissed handler, without freeing the ad.
    */
-  loadInterstitial(unitId: string, callback: InterstitialLoadCallback): { removeListeners(): void };
+  loadInterstitial(unitId: string, callback: InterstitialLoadCallback, request: AdRequest): { removeListeners(): void };
   /** The network's public test units, which always answer, for development builds. */
   testAdUnitIds: AdUnitIds;
   /** Mount once near the root: draws the full-screen ads where the platform has no native layer for them. */
