@@ -12,11 +12,18 @@ const defaults = {
   permissionRequest: async (): Promise<Permission> => ({ granted: true, canAskAgain: true }),
   create: async (): Promise<string> => '10001',
   cancel: async (): Promise<void> => {},
+  /** By default, the schedules created and not cancelled since the last reset. */
+  scheduled: async (): Promise<{ identifier: string }[]> => [...held].map((identifier) => ({ identifier })),
 };
+
+const held = new Set<string>();
 
 export const answers = { ...defaults };
 
-/** The requests as issued: 'channel', 'permissionCheck', 'permissionRequest', 'create', 'cancel'; tests may add theirs. */
+/**
+ * The requests as issued: 'channel', 'permissionCheck', 'permissionRequest', 'create', 'cancel', 'scheduled';
+ * tests may add theirs.
+ */
 export const requests: string[] = [];
 
 export const setNotificationHandler = jest.fn();
@@ -32,18 +39,26 @@ export const requestPermissionsAsync = jest.fn(() => {
   requests.push('permissionRequest');
   return answers.permissionRequest();
 });
-export const scheduleNotificationAsync = jest.fn((_request: object) => {
+export const scheduleNotificationAsync = jest.fn(async (request: { identifier?: string }) => {
   requests.push('create');
-  return answers.create();
+  const answer = await answers.create();
+  if (request.identifier) held.add(request.identifier);
+  return answer;
 });
-export const cancelScheduledNotificationAsync = jest.fn((_identifier: string) => {
+export const cancelScheduledNotificationAsync = jest.fn(async (identifier: string) => {
   requests.push('cancel');
-  return answers.cancel();
+  await answers.cancel();
+  held.delete(identifier);
+});
+export const getAllScheduledNotificationsAsync = jest.fn(() => {
+  requests.push('scheduled');
+  return answers.scheduled();
 });
 
 /** Forgets the requests and restores the default answers. */
 export function resetNotificationsMock() {
   requests.length = 0;
+  held.clear();
   Object.assign(answers, defaults);
   [
     setNotificationHandler,
@@ -52,5 +67,6 @@ export function resetNotificationsMock() {
     requestPermissionsAsync,
     scheduleNotificationAsync,
     cancelScheduledNotificationAsync,
+    getAllScheduledNotificationsAsync,
   ].forEach((fn) => fn.mockClear());
 }

@@ -81,6 +81,10 @@ export const notifications = {
     await Notifications.cancelScheduledNotificationAsync(identifier);
   },
 
+  async scheduledIds() {
+    return (await Notifications.getAllScheduledNotificationsAsync()).map((request) => request.identifier);
+  },
+
   async localTimeZone() {
     return getCalendars()[0]?.timeZone ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
   },

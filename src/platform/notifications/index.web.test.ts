@@ -119,6 +119,16 @@ describe('web notifications stand-in', () => {
     expect(FakeNotification.shown).toHaveLength(0);
   });
 
+  it('answers which schedule it holds from its stored record', async () => {
+    await expect(notifications.scheduledIds()).resolves.toEqual([]);
+    await notifications.scheduleDaily(request);
+    await expect(notifications.scheduledIds()).resolves.toEqual(['10001']);
+    await notifications.cancel('10001');
+    await expect(notifications.scheduledIds()).resolves.toEqual([]);
+    localStorage.setItem('tintaro.dailyNotification', '{"hour":"eight"}');
+    await expect(notifications.scheduledIds()).resolves.toEqual([]);
+  });
+
   it('asks the browser without waiting for the answer, and only while undecided', async () => {
     FakeNotification.permission = 'default';
     FakeNotification.requestPermission.mockReturnValueOnce(new Promise(() => {}));

@@ -93,6 +93,11 @@ export const notifications = {
     arm(null);
   },
 
+  async scheduledIds() {
+    const schedule = readSchedule();
+    return schedule ? [schedule.identifier] : [];
+  },
+
   async localTimeZone() {
     return Intl.DateTimeFormat().resolvedOptions().timeZone;
   },

@@ -43,6 +43,8 @@ export type LocalNotifications = {
   scheduleDaily(request: DailyNotificationRequest): Promise<void>;
   /** Stops the schedule with this identifier; unknown identifiers are no error. */
   cancel(identifier: string): Promise<void>;
+  /** The identifiers of the schedules the service holds for the app. */
+  scheduledIds(): Promise<string[]>;
   /** The device's time zone identifier, e.g. "Europe/Berlin". */
   localTimeZone(): Promise<string>;
 };
