@@ -54,14 +54,18 @@ describe('setScheduledNotification', () => {
     });
   });
 
-  // The shift is 86400 s, not a calendar day: on the eve of a clock change it moves the hour.
+  // A time already past fires first tomorrow at the same wall-clock time: the hour and minute stay, also on
+  // the eve of either clock change (Los Angeles: 10 March 2024 springs forward at 02:00, 3 November falls back).
   it.each([
     ['later today', NOW, new Date(2024, 2, 7, 21, 30), [21, 30]],
     ['earlier today', NOW, new Date(2024, 2, 7, 8, 0), [8, 0]],
     ['the current minute, second 0', NOW, new Date(2024, 2, 7, 9, 15), [9, 15]],
-    ['past, before spring forward', new Date(2024, 2, 9, 9, 0), new Date(2024, 2, 9, 8, 0), [9, 0]],
-    ['still ahead, before spring forward', new Date(2024, 2, 9, 7, 0), new Date(2024, 2, 9, 8, 0), [8, 0]],
-    ['past, before fall back', new Date(2024, 10, 2, 9, 0), new Date(2024, 10, 2, 8, 0), [7, 0]],
+    ['past, on the eve of spring forward', new Date(2024, 2, 9, 9, 0), new Date(2024, 2, 9, 8, 0), [8, 0]],
+    ['still ahead, on the eve of spring forward', new Date(2024, 2, 9, 7, 0), new Date(2024, 2, 9, 8, 0), [8, 0]],
+    ['past, in the hour that tomorrow skips', new Date(2024, 2, 9, 9, 0), new Date(2024, 2, 9, 2, 30), [2, 30]],
+    ['past, on the eve of fall back', new Date(2024, 10, 2, 9, 0), new Date(2024, 10, 2, 8, 0), [8, 0]],
+    ['past, in the hour that tomorrow repeats', new Date(2024, 10, 2, 9, 0), new Date(2024, 10, 2, 1, 30), [1, 30]],
+    ['past, late on the eve of fall back', new Date(2024, 10, 2, 23, 59), new Date(2024, 10, 2, 23, 0), [23, 0]],
   ])('%s', async (_case, now, time, [hour, minute]) => {
     jest.setSystemTime(now);
     await setScheduledNotification(time);
@@ -93,7 +97,8 @@ describe('registerReminderChannel', () => {
     expect(mock.setNotificationChannelAsync).toHaveBeenCalledWith('TintaroCha', {
       name: 'Favorite Colour',
       description: 'Notifications with schedule functionality',
-      importance: mock.AndroidImportance.LOW,
+      // Low importance would silence the sound and the vibration the channel asks for.
+      importance: mock.AndroidImportance.DEFAULT,
       sound: 'default',
       enableVibrate: true,
       vibrationPattern: [0, 200, 200, 200],
@@ -119,16 +124,70 @@ describe('scheduleDefaultReminder', () => {
   // Asked before: these cases are about "timestamp" alone.
   const asked = { notificationPermissionAsked: '1709800000000' };
 
-  it.each([
-    ['nothing stored', undefined, [[8, 0]]],
-    ['0', '0', []],
-    ['a picked time', '1709875800000', []],
-    ['a negative integer', '-1', []],
-    ['a corrupt value', 'soon', [[8, 0]]],
-    ['a fraction', '1709875800000.5', [[8, 0]]],
-  ])('with %s as "timestamp"', async (_case, timestamp, expected) => {
+  /** Today 21:30 in Los Angeles, as the picker stores it. */
+  const PICKED = String(new Date(2024, 2, 7, 21, 30).getTime());
+
+  // [case, "timestamp", the schedules the service holds, the schedules created]
+  it.each<[string, string | undefined, string[], number[][]]>([
+    ['nothing stored', undefined, [], [[8, 0]]],
+    ['nothing stored, the default held', undefined, ['10001'], [[8, 0]]],
+    ['a picked time, its schedule held', PICKED, ['10001'], []],
+    ['a picked time, no schedule held', PICKED, [], [[21, 30]]],
+    ['a picked time, only another schedule held', PICKED, ['10002'], [[21, 30]]],
+    ['0, its schedule held', '0', ['10001'], []],
+    ['0, no schedule held', '0', [], [[16, 0]]],
+    ['a negative integer, no schedule held', '-1', [], [[15, 59]]],
+    ['a corrupt value', 'soon', [], [[8, 0]]],
+    ['a fraction', '1709875800000.5', [], [[8, 0]]],
+    ['a time no Date can hold, no schedule held', '9007199254740991', [], []],
+  ])('with %s', async (_case, timestamp, held, expected) => {
+    mock.answers.scheduled = async () => held.map((identifier) => ({ identifier }));
     await start(timestamp === undefined ? asked : { ...asked, timestamp });
     expect(created().map(({ hour, minute }) => [hour, minute])).toEqual(expected);
+    expect(mock.cancelScheduledNotificationAsync).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getItem('timestamp')).toBe(timestamp ?? null);
+  });
+
+  it('leaves a held picked schedule alone: it only asks which schedules exist', async () => {
+    await start({ ...asked, timestamp: PICKED });
+    mock.resetNotificationsMock();
+    mock.answers.scheduled = async () => [{ identifier: '10001' }];
+    await start({ ...asked, timestamp: PICKED });
+    expect(mock.requests).toEqual(['channel', 'scheduled']);
+  });
+
+  it('restores the picked time of day in another season', async () => {
+    jest.setSystemTime(new Date(2024, 6, 20, 12, 0));
+    await start({ ...asked, timestamp: PICKED });
+    expect(mock.requests).toEqual(['channel', 'scheduled', 'create']);
+    expect(created()).toEqual([expect.objectContaining({ hour: 21, minute: 30 })]);
+    // Held from then on: the next start creates nothing.
+    mock.requests.length = 0;
+    await start();
+    expect(mock.requests).toEqual(['channel', 'scheduled']);
+  });
+
+  it.each([
+    [
+      'asking which schedules exist',
+      { scheduled: () => Promise.reject(new Error('no service')) },
+      /scheduled reminders failed: no service/,
+    ],
+    [
+      'restoring the schedule',
+      { create: () => Promise.reject(new Error('alarm service gone')) },
+      /picked reminder failed: alarm service gone/,
+    ],
+  ])('only logs a failure of %s', async (_case, answers, message) => {
+    Object.assign(mock.answers, answers);
+    await expect(start({ ...asked, timestamp: PICKED })).resolves.toBeUndefined();
+    expect(debugLog).toHaveBeenCalledWith(expect.stringMatching(message));
+    expect(await AsyncStorage.getItem('timestamp')).toBe(PICKED);
+  });
+
+  it('logs a stored time no Date can hold instead of scheduling it', async () => {
+    await start({ ...asked, timestamp: '9007199254740991' });
+    expect(debugLog).toHaveBeenCalledWith('Restoring the picked reminder failed: not a time of day: NaN:NaN');
   });
 
   it('creates 08:00 again at every start until a time is picked, without cancelling or writing "timestamp"', async () => {
@@ -225,6 +284,28 @@ describe('applyPickedTime', () => {
       expect(created()).toEqual([expect.objectContaining({ hour: picked.hours, minute: picked.minutes })]);
     },
   );
+
+  it('schedules a time in the skipped hour of a spring-forward day as picked', async () => {
+    jest.setSystemTime(new Date(2024, 2, 10, 9, 0));
+    await applyPickedTime({ hours: 2, minutes: 30 }, openStore);
+    await settle();
+    // 02:30 does not exist that day: the stored moment reads 03:30, the daily schedule stays 02:30.
+    expect(await AsyncStorage.getItem('timestamp')).toBe(String(Date.UTC(2024, 2, 10, 10, 30)));
+    expect(created()).toEqual([expect.objectContaining({ hour: 2, minute: 30 })]);
+  });
+
+  it.each([
+    { hours: 24, minutes: 30 },
+    { hours: -1, minutes: 0 },
+    { hours: 12, minutes: 60 },
+    { hours: 7.5, minutes: 0 },
+    { hours: NaN, minutes: 0 },
+  ])('refuses %j before storing or scheduling anything', async (picked) => {
+    await expect(applyPickedTime(picked, openStore)).rejects.toThrow(RangeError);
+    await settle();
+    expect(await AsyncStorage.getItem('timestamp')).toBeNull();
+    expect(mock.requests).toEqual([]);
+  });
 
   it('waits for none of the three steps', async () => {
     const never = new Promise<never>(() => {});

@@ -10,14 +10,13 @@ export const REMINDER_NOTIFICATION_ID = '10001';
 export const REMINDER_CHANNEL_KEY = 'TintaroCha';
 export const DEFAULT_REMINDER_HOUR = 8;
 export const DEFAULT_REMINDER_MINUTE = 0;
-/** A reminder time already past today is moved on by this much before its hour and minute are read. */
-export const PAST_TIME_SHIFT_MS = 86_400 * 1000;
 
 export const reminderChannel: NotificationChannelSettings = {
   id: REMINDER_CHANNEL_KEY,
   name: 'Favorite Colour',
   description: 'Notifications with schedule functionality',
-  importance: 'low',
+  // Android's low importance plays neither the sound nor the vibration below; the default plays both.
+  importance: 'default',
   playSound: true,
   defaultRingtoneType: 'notification',
   enableVibration: true,
@@ -50,22 +49,41 @@ export function registerReminderChannel(): Promise<void> {
   return channelRegistration;
 }
 
+/** A time of day as a local Date shows it. */
+export function timeOfDayOf(time: Date): PickedTime {
+  return { hours: time.getHours(), minutes: time.getMinutes() };
+}
+
+/** Throws unless hours is 0–23 and minutes 0–59, whole numbers both. */
+export function checkTimeOfDay({ hours, minutes }: PickedTime): void {
+  const whole = (n: number, max: number) => Number.isInteger(n) && n >= 0 && n <= max;
+  if (!whole(hours, 23) || !whole(minutes, 59)) throw new RangeError(`not a time of day: ${hours}:${minutes}`);
+}
+
 /**
- * Repeats the reminder every day at the hour and minute of time (local). A time already past is moved on by
- * 86400 s first. Resolves once the service has answered the create request.
+ * Repeats the reminder every day at this local time of day; a time of day out of range is refused. Resolves
+ * once the service has answered.
  */
-export async function setScheduledNotification(time: Date): Promise<void> {
-  const now = new Date();
-  const at = time.getTime() < now.getTime() ? new Date(time.getTime() + PAST_TIME_SHIFT_MS) : time;
+export async function scheduleReminderAt({ hours, minutes }: PickedTime): Promise<void> {
+  checkTimeOfDay({ hours, minutes });
   const timeZone = await notifications.localTimeZone();
   await notifications.scheduleDaily({
     identifier: REMINDER_NOTIFICATION_ID,
     channelId: REMINDER_CHANNEL_KEY,
     content: reminderContent,
-    hour: at.getHours(),
-    minute: at.getMinutes(),
+    hour: hours,
+    minute: minutes,
     timeZone,
   });
+}
+
+/**
+ * Repeats the reminder every day at the time of day of time (local). A time already past fires first
+ * tomorrow at the same wall-clock time, so its hour and minute are kept as they are: a move by 86400 s
+ * would turn 08:00 into 07:00 or 09:00 for good on the eve of a clock change.
+ */
+export function setScheduledNotification(time: Date): Promise<void> {
+  return scheduleReminderAt(timeOfDayOf(time));
 }
 
 /** Stops the daily reminder. Resolves once the service has answered. */
@@ -91,29 +109,41 @@ export async function askNotificationPermissionOnce(store: PreferenceStore): Pro
 }
 
 /**
- * The start-up reminder: asks for permission to notify the first time, then, while the user has never
- * picked a time ("timestamp" absent), schedules 08:00 without waiting. Resolves once that is decided.
+ * The start-up reminder: asks for permission to notify the first time; then, while the user has never
+ * picked a time ("timestamp" absent), schedules 08:00. Once a time was picked, its schedule is left alone
+ * while the service holds it, and re-created at the stored time of day when the service holds none (data
+ * restored onto a new phone, alarms cleared by a force-stop). Neither schedule is waited for; resolves once
+ * that is decided.
  */
 export async function scheduleDefaultReminder(store: PreferenceStore): Promise<void> {
   await askNotificationPermissionOnce(store);
-  if ((await store.getInt('timestamp')) !== null) return;
-  const time = todayAt(new Date(), DEFAULT_REMINDER_HOUR, DEFAULT_REMINDER_MINUTE);
-  void tolerate('Scheduling the default reminder', setScheduledNotification(time));
+  const picked = await store.getInt('timestamp');
+  if (picked === null) {
+    const time = todayAt(new Date(), DEFAULT_REMINDER_HOUR, DEFAULT_REMINDER_MINUTE);
+    void tolerate('Scheduling the default reminder', setScheduledNotification(time));
+    return;
+  }
+  const held = await tolerate('Asking for the scheduled reminders', notifications.scheduledIds());
+  if (held === null || held.includes(REMINDER_NOTIFICATION_ID)) return;
+  void tolerate('Restoring the picked reminder', scheduleReminderAt(timeOfDayOf(new Date(picked))));
 }
 
 /**
  * What follows the time picker: nothing when it was dismissed (null); else today's date at the picked time
  * is stored as "timestamp" and the schedule is cancelled and created anew, each started in that order
- * without waiting.
+ * without waiting. A time of day out of range is refused before anything is stored.
  */
 export async function applyPickedTime(
   picked: PickedTime | null,
   openPreferences: () => Promise<PreferenceStore> = preferences.open,
 ): Promise<void> {
   if (picked === null) return;
+  checkTimeOfDay(picked);
   const time = todayAt(new Date(), picked.hours, picked.minutes);
   const store = await openPreferences();
   void tolerate('Storing the reminder time', store.setInt('timestamp', time.getTime()));
   void tolerate('Cancelling the reminder', cancelScheduledNotifications());
-  void tolerate('Scheduling the reminder', setScheduledNotification(time));
+  // The picked time of day itself: on a spring-forward day, today's Date of a time in the skipped hour reads an
+  // hour later.
+  void tolerate('Scheduling the reminder', scheduleReminderAt(picked));
 }
