@@ -21,3 +21,19 @@ export function deferred<T>() {
   });
   return { promise, resolve, reject };
 }
+
+/** What the app's HTTP client reads of a reply: the body bytes and the Content-Type. */
+export function jsonReply(data: HoroScopeData): Response {
+  const bytes = new TextEncoder().encode(JSON.stringify(data.toJson()));
+  return {
+    arrayBuffer: async () => bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
+    headers: new Headers({ 'content-type': 'application/json; charset=utf-8' }),
+  } as unknown as Response;
+}
+
+/** Replaces the platform's `fetch` (the HTTP client) for one test file: each call answers with `answer()`. */
+export function stubFetch(answer: () => Promise<HoroScopeData>): jest.SpyInstance {
+  const stub = jest.fn(() => answer().then(jsonReply));
+  globalThis.fetch = stub as unknown as typeof fetch;
+  return stub as unknown as jest.SpyInstance;
+}

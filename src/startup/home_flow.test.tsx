@@ -1,17 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { deferred, replyWith } from '../../test/fixtures';
+import { deferred, replyWith, stubFetch } from '../../test/fixtures';
 import type { HoroScopeData } from '../data/horo_scope_data';
-import { getHoroScopeData } from '../data/services';
 import { MyApp } from './my_app';
 
-jest.mock('../data/services', () => ({ getHoroScopeData: jest.fn() }));
-const fetchMock = getHoroScopeData as jest.MockedFunction<typeof getHoroScopeData>;
-
+// The seam is the platform's HTTP client: each request waits for the test to answer it.
 let fetches: ReturnType<typeof deferred<HoroScopeData>>[];
+let fetchMock: jest.SpyInstance;
 beforeEach(() => {
   fetches = [];
-  fetchMock.mockReset().mockImplementation(() => {
+  fetchMock = stubFetch(() => {
     const d = deferred<HoroScopeData>();
     fetches.push(d);
     return d.promise;

@@ -1,19 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { replyWith } from '../../test/fixtures';
-import { getHoroScopeData } from '../data/services';
+import { replyWith, stubFetch } from '../../test/fixtures';
 import { MyApp } from './my_app';
-
-jest.mock('../data/services', () => ({ getHoroScopeData: jest.fn() }));
-const fetchMock = getHoroScopeData as jest.MockedFunction<typeof getHoroScopeData>;
 
 const reply = replyWith({ leo: 'Sea Green', aries: 'Grey', libra: 'White', capricorn: 'Navy' });
 
 let log: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
-  fetchMock.mockReset().mockResolvedValue(reply);
+  // The seam is the platform's HTTP client, answering with the reply.
+  stubFetch(async () => reply);
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
