@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { debugLog, errorMessage } from '../../lib/log';
+import { tolerate } from '../../lib/log';
 import { shareSheet } from '../../platform/share';
 import { shareLink } from '../../settings';
 
@@ -23,11 +23,8 @@ export type ShareColour = {
 export function useShareColour(colorName: string): ShareColour {
   const [copied, setCopied] = useState(false);
   const share = useCallback(async () => {
-    try {
-      if ((await shareSheet.shareText(shareText(colorName))) === 'copied') setCopied(true);
-    } catch (e) {
-      debugLog(`Sharing failed: ${errorMessage(e)}`);
-    }
+    const outcome = await tolerate('Sharing', () => shareSheet.shareText(shareText(colorName)));
+    if (outcome === 'copied') setCopied(true);
   }, [colorName]);
   const dismissCopied = useCallback(() => setCopied(false), []);
   return { share, copied, dismissCopied };
