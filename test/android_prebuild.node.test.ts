@@ -8,7 +8,17 @@ import { AndroidConfig } from 'expo/config-plugins';
 
 const ROOT = path.resolve(__dirname, '..');
 /** Top-level entries the copy leaves out: generated, installed or not ours to copy. */
-const LEFT_OUT = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo', 'test-results', 'coverage']);
+const LEFT_OUT = new Set([
+  'node_modules',
+  '.git',
+  '.tmp',
+  'android',
+  'ios',
+  'dist',
+  '.expo',
+  'test-results',
+  'coverage',
+]);
 const SAMPLE_ADMOB_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
 const PREBUILD_TIMEOUT_MS = 120_000;
 const DENSITIES = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 };
@@ -21,10 +31,10 @@ const made: string[] = [];
 function prebuild(env: Record<string, string> = {}): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tintaro-prebuild-'));
   made.push(dir);
-  fs.cpSync(ROOT, dir, {
-    recursive: true,
-    filter: (src) => !LEFT_OUT.has(path.relative(ROOT, src).split(path.sep)[0]!),
-  });
+  // Entry by entry: the scratch folder may lie inside the project (TMPDIR=.tmp), which one copy of the root refuses.
+  for (const entry of fs.readdirSync(ROOT)) {
+    if (!LEFT_OUT.has(entry)) fs.cpSync(path.join(ROOT, entry), path.join(dir, entry), { recursive: true });
+  }
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   const run = spawnSync('npx', ['expo', 'prebuild', '-p', 'android', '--no-install'], {
     cwd: dir,
