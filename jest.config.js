@@ -34,7 +34,7 @@ module.exports = {
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
     },
     {
-      // Code that talks to real sockets or tools: the service, the HTTP client, the Android prebuild.
+      // Code that talks to real sockets or tools: the service, the HTTP client, the Android prebuild, the export script.
       displayName: 'node',
       ...zoned('Asia/Kolkata', 'zoned_node_environment'),
       transformIgnorePatterns,
@@ -44,15 +44,6 @@ module.exports = {
         '<rootDir>/src/**/*.node.test.ts',
         '<rootDir>/test/**/*.node.test.ts',
       ],
-    },
-    {
-      // User flows in Chromium against the exported web app.
-      displayName: 'e2e',
-      testEnvironment: 'node',
-      transformIgnorePatterns,
-      testMatch: ['<rootDir>/e2e/**/*.test.ts'],
-      globalSetup: '<rootDir>/e2e/global_setup.ts',
-      slowTestThreshold: 30,
     },
   ],
 };

@@ -12,9 +12,10 @@ import { pathToFileURL } from 'node:url';
 
 import { type Browser, chromium } from 'playwright-core';
 
+import { chromiumPath } from '../e2e/chromium';
 import { linearEasing } from '../src/screens/ring/controller.web';
 import { elasticOut, rotationCurve } from '../src/screens/ring/curves';
-import { CENTRE_LABEL, browserPath, launchArgs } from './ring_common';
+import { CENTRE_LABEL } from './ring_common';
 
 const APP_URL = process.argv[2] ?? 'http://127.0.0.1:8080/';
 const REFERENCE_URL = pathToFileURL(path.join(__dirname, 'reference_ring.html')).href;
@@ -110,7 +111,7 @@ function median(values: number[]): number {
 }
 
 async function main() {
-  const browser = await chromium.launch({ executablePath: browserPath(), args: launchArgs });
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
   const counts: Record<string, number[]> = { app: [], reference: [] };
   try {
     // Alternating, so that a slow spell of the machine hits both alike.

@@ -7,7 +7,8 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { CENTRE_LABEL, browserPath, launchArgs } from './ring_common';
+import { chromiumPath } from '../e2e/chromium';
+import { CENTRE_LABEL } from './ring_common';
 
 const url = process.argv[2] ?? 'http://127.0.0.1:8080/';
 const outDir = process.argv[3] ?? path.join('test-results', 'ring');
@@ -15,7 +16,7 @@ const FROZEN_AT = [0.1, 0.17, 0.29, 0.5];
 
 async function main() {
   await mkdir(outDir, { recursive: true });
-  const browser = await chromium.launch({ executablePath: browserPath(), args: launchArgs });
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
     await page.goto(url);

@@ -1,13 +1,13 @@
-import { namesReply, type Reply, shot, startApp } from './harness';
+import { RECORD_SIGN_KEYS } from '../src/data/contract';
+import { namesReply, type Reply } from './colour_service';
+import { expect, shot, test } from './fixtures';
+import { colourIn } from './pixels';
 import {
   centreAtRest,
   chooseOnRing,
-  colourIn,
-  eventually,
   expectNothingSelected,
   expectSelected,
   inviteButton,
-  isShown,
   KNOW_YOUR_SIGN,
   menu,
   openTimePicker,
@@ -24,57 +24,49 @@ function dateIn(timeZone: string): string {
   );
 }
 
-describe('start', () => {
+test.describe('start', () => {
   // Between them, these two zones are a day off from UTC at any hour.
-  it.each(['Pacific/Kiritimati', 'Pacific/Pago_Pago'])(
-    "waits with a progress indicator for the reply, asking for today's date in %s",
-    async (timezoneId) => {
-      const app = await startApp({ hold: true, timezoneId });
-      const { page } = app;
-      await app.service.waitForRequests(1);
-      await progress(page).waitFor();
-      expect(app.service.requests).toEqual([dateIn(timezoneId)]);
+  for (const timezoneId of ['Pacific/Kiritimati', 'Pacific/Pago_Pago']) {
+    test.describe(() => {
+      test.use({ timezoneId });
 
-      // However long the reply takes.
-      await new Promise((resolve) => setTimeout(resolve, 1_000));
-      expect(await isShown(progress(page))).toBe(true);
-      expect(await menu(page).count()).toBe(0);
-      expect(await retry(page).count()).toBe(0);
-      // The header is up from the start.
-      expect(await page.getByRole('heading', { name: 'Tintaro' }).isVisible()).toBe(true);
-      expect(await page.getByRole('button', { name: TIMER }).isEnabled()).toBe(true);
-      if (timezoneId === 'Pacific/Kiritimati') await shot(page, 'progress');
+      test(`waits with a progress indicator for the reply, asking for today's date in ${timezoneId}`, async ({
+        page,
+        pageLog,
+        service,
+      }) => {
+        const release = service.hold();
+        await page.goto(service.url);
+        await expect.poll(() => service.requests).toEqual([dateIn(timezoneId)]);
+        await expect(progress(page)).toBeVisible();
 
-      app.release();
-      await inviteButton(page).waitFor();
-      await centreAtRest(page);
-      expect(await progress(page).count()).toBe(0);
-      await expectNothingSelected(page);
-      expect(app.service.requests).toHaveLength(1);
-    },
-  );
+        // However long the reply takes.
+        await page.waitForTimeout(1_000);
+        await expect(progress(page)).toBeVisible();
+        await expect(menu(page)).toHaveCount(0);
+        await expect(retry(page)).toHaveCount(0);
+        // The header is up from the start.
+        await expect(page.getByRole('heading', { name: 'Tintaro' })).toBeVisible();
+        await expect(page.getByRole('button', { name: TIMER })).toBeEnabled();
+        if (timezoneId === 'Pacific/Kiritimati') await shot(page, 'progress');
+
+        release();
+        await expect(inviteButton(page)).toBeVisible();
+        await centreAtRest(page);
+        await expect(progress(page)).toHaveCount(0);
+        await expectNothingSelected(page);
+        expect(service.requests).toHaveLength(1);
+        expect(pageLog.colourRequests).toHaveLength(1);
+      });
+    });
+  }
 });
-
-const SIGN_KEYS = [
-  'aquarius',
-  'aries',
-  'cancer',
-  'capricorn',
-  'gemini',
-  'leo',
-  'libra',
-  'pisces',
-  'scorpio',
-  'sagittarius',
-  'taurus',
-  'virgo',
-];
 
 /** A well-formed record with the given fields changed (or, given undefined, left out). */
 function record(date: string, changes: Record<string, unknown> = {}): Record<string, unknown> {
   const fields: Record<string, unknown> = {
     lucky_date: date,
-    ...Object.fromEntries(SIGN_KEYS.map((k) => [k, 'Teal'])),
+    ...Object.fromEntries(RECORD_SIGN_KEYS.map((k) => [k, 'Teal'])),
   };
   for (const [key, value] of Object.entries(changes)) {
     if (value === undefined) delete fields[key];
@@ -89,8 +81,10 @@ const withRecord =
   (date) =>
     json({ status: 'success', response: [record(date, changes)] });
 
-describe('a failed fetch', () => {
-  it.each<[string, Reply]>([
+test.describe('a failed fetch', () => {
+  test.use({ expectServiceErrors: true });
+
+  const failures: [string, Reply][] = [
     ['the connection is cut', 'drop'],
     ['the service answers 500', { status: 500, body: '{"error":"internal error"}' }],
     ['the service answers 404 with a web page', { status: 404, body: '<h1>Not found</h1>', contentType: 'text/html' }],
@@ -100,78 +94,87 @@ describe('a failed fetch', () => {
     ['a colour name is not a string', withRecord({ leo: 7 })],
     ['the date is not a date', withRecord({ lucky_date: 'yesterday' })],
     ['the reply has no day record', json({ status: 'success', response: [] })],
-  ])('shows No Data / Retry when %s, and Retry fetches again', async (_, failure) => {
-    const app = await startApp({ reply: failure, expectServiceErrors: true });
-    const { page } = app;
-    await retry(page).waitFor();
-    expect(await page.getByText('No Data', { exact: true }).isVisible()).toBe(true);
-    expect(await page.getByText('Retry', { exact: true }).isVisible()).toBe(true);
-    expect(await menu(page).count()).toBe(0);
-    expect(await progress(page).count()).toBe(0);
-    expect(await colourIn(page, retry(page), 0.5, 0.1)).toEqual([0xa1, 0x61, 0xbb]);
-    if (failure === 'drop') await shot(page, 'retry');
-    expect(app.pageRequests).toHaveLength(1);
+  ];
+  for (const [when, failure] of failures) {
+    test(`shows No Data / Retry when ${when}, and Retry fetches again`, async ({ page, pageLog, service }) => {
+      service.reply(failure);
+      await page.goto(service.url);
+      await expect(retry(page)).toBeVisible();
+      await expect(page.getByText('No Data', { exact: true })).toBeVisible();
+      await expect(page.getByText('Retry', { exact: true })).toBeVisible();
+      await expect(menu(page)).toHaveCount(0);
+      await expect(progress(page)).toHaveCount(0);
+      expect(await colourIn(page, retry(page), 0.5, 0.1)).toEqual([0xa1, 0x61, 0xbb]);
+      if (failure === 'drop') await shot(page, 'retry');
+      expect(pageLog.colourRequests).toHaveLength(1);
 
-    // The service is back.
-    app.service.reply(namesReply({ leo: 'Sea Green' }));
-    const release = app.service.hold();
-    const seen = app.service.requests.length;
-    await retry(page).tap();
-    await progress(page).waitFor();
-    expect(await retry(page).count()).toBe(0);
-    await app.service.waitForRequests(seen + 1);
-    release();
-
-    await inviteButton(page).waitFor();
-    if (failure === 'drop') {
-      await chooseOnRing(page, 'LEO');
-      await expectSelected(page, 'leo');
-    }
-    expect(app.pageRequests).toHaveLength(2);
-    expect(app.service.requests).toHaveLength(seen + 1);
-  });
-
-  it('keeps offering Retry while the service stays away', async () => {
-    const app = await startApp({ reply: 'drop', expectServiceErrors: true });
-    const { page } = app;
-    for (let attempt = 1; attempt <= 3; attempt++) {
-      await retry(page).waitFor();
-      expect(app.pageRequests).toHaveLength(attempt);
+      // The service is back.
+      service.reply(namesReply({ leo: 'Sea Green' }));
+      const release = service.hold();
+      const seen = service.requests.length;
       await retry(page).tap();
-      await eventually(() => expect(app.pageRequests).toHaveLength(attempt + 1));
+      await expect(progress(page)).toBeVisible();
+      await expect(retry(page)).toHaveCount(0);
+      await expect.poll(() => service.requests.length).toBe(seen + 1);
+      release();
+
+      await expect(inviteButton(page)).toBeVisible();
+      if (failure === 'drop') {
+        await chooseOnRing(page, 'LEO');
+        await expectSelected(page, 'leo');
+      }
+      expect(pageLog.colourRequests).toHaveLength(2);
+      expect(service.requests).toHaveLength(seen + 1);
+    });
+  }
+
+  test('keeps offering Retry while the service stays away', async ({ page, pageLog, service }) => {
+    service.reply('drop');
+    await page.goto(service.url);
+    for (let attempt = 1; attempt <= 3; attempt++) {
+      await expect(retry(page)).toBeVisible();
+      expect(pageLog.colourRequests).toHaveLength(attempt);
+      await retry(page).tap();
+      await expect.poll(() => pageLog.colourRequests.length).toBe(attempt + 1);
     }
-    await retry(page).waitFor();
-    expect(await menu(page).count()).toBe(0);
+    await expect(retry(page)).toBeVisible();
+    await expect(menu(page)).toHaveCount(0);
   });
 });
 
-describe("the header's timer button", () => {
-  it('opens the reminder time picker while the fetch runs, and after it failed', async () => {
-    const app = await startApp({ hold: true, expectServiceErrors: true });
-    const { page } = app;
-    await progress(page).waitFor();
+test.describe("the header's timer button", () => {
+  test.use({ expectServiceErrors: true });
+
+  test('opens the reminder time picker while the fetch runs, and after it failed', async ({
+    page,
+    pageLog,
+    service,
+  }) => {
+    const release = service.hold();
+    await page.goto(service.url);
+    await expect(progress(page)).toBeVisible();
     await openTimePicker(page);
     await shot(page, 'time-picker');
     await page.getByRole('button', { name: 'Cancel' }).tap();
-    await timePicker(page).waitFor({ state: 'detached' });
-    expect(await isShown(progress(page))).toBe(true);
+    await expect(timePicker(page)).toHaveCount(0);
+    await expect(progress(page)).toBeVisible();
 
-    app.service.reply('drop');
-    app.release();
-    await retry(page).waitFor();
+    service.reply('drop');
+    release();
+    await expect(retry(page)).toBeVisible();
     await openTimePicker(page);
     await page.getByRole('button', { name: 'Cancel' }).tap();
-    await timePicker(page).waitFor({ state: 'detached' });
-    expect(await isShown(retry(page))).toBe(true);
-    expect(app.pageRequests).toHaveLength(1);
+    await expect(timePicker(page)).toHaveCount(0);
+    await expect(retry(page)).toBeVisible();
+    expect(pageLog.colourRequests).toHaveLength(1);
   });
 });
 
-describe('rebuilds', () => {
-  it('never send another request, and keep the chosen sign', async () => {
-    const app = await startApp({ reply: namesReply({ leo: 'Sea Green' }) });
-    const { page } = app;
-    await inviteButton(page).waitFor();
+test.describe('rebuilds', () => {
+  test('never send another request, and keep the chosen sign', async ({ page, pageLog, service }) => {
+    service.reply(namesReply({ leo: 'Sea Green' }));
+    await page.goto(service.url);
+    await expect(inviteButton(page)).toBeVisible();
     await chooseOnRing(page, 'LEO');
     await expectSelected(page, 'leo');
 
@@ -185,7 +188,7 @@ describe('rebuilds', () => {
     // The reminder time picker comes and goes over the home screen.
     await openTimePicker(page);
     await page.getByRole('button', { name: 'Cancel' }).tap();
-    await timePicker(page).waitFor({ state: 'detached' });
+    await expect(timePicker(page)).toHaveCount(0);
     await expectSelected(page, 'leo');
 
     // Over to the sign list and back.
@@ -193,8 +196,8 @@ describe('rebuilds', () => {
     await page.getByRole('button', { name: 'VIRGO, Aug 23 - Sep 22' }).tap();
     await expectSelected(page, 'virgo');
 
-    await new Promise((resolve) => setTimeout(resolve, 1_000));
-    expect(app.pageRequests).toHaveLength(1);
-    expect(app.service.requests).toHaveLength(1);
+    await page.waitForTimeout(1_000);
+    expect(pageLog.colourRequests).toHaveLength(1);
+    expect(service.requests).toHaveLength(1);
   });
 });

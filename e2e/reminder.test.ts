@@ -1,8 +1,8 @@
 // The daily reminder time: the header's timer button, the time picker, and what it leaves in the page's storage.
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { shot, startApp } from './harness';
-import { eventually, inviteButton, isShown, openTimePicker, progress, timePicker } from './screens';
+import { expect, shot, test } from './fixtures';
+import { inviteButton, openTimePicker, progress, timePicker } from './screens';
 
 /** Where the web notification stand-in keeps the daily schedule; preferences are under their own names. */
 const SCHEDULE_KEY = 'tintaro.dailyNotification';
@@ -82,7 +82,7 @@ async function openAtTimeOfDay(page: Page): Promise<void> {
 async function typeTime(page: Page, hours: number, minutes: number, half: 'AM' | 'PM'): Promise<void> {
   const dialog = timePicker(page);
   await dialog.getByRole('button', { name: 'toggle keyboard' }).tap();
-  await dialog.getByText('Minute', { exact: true }).waitFor();
+  await expect(dialog.getByText('Minute', { exact: true })).toBeVisible();
   for (const [field, text] of [
     [0, String(hours)],
     [1, String(minutes).padStart(2, '0')],
@@ -100,12 +100,12 @@ async function typeTime(page: Page, hours: number, minutes: number, half: 'AM' |
 
 async function confirm(page: Page): Promise<void> {
   await timePicker(page).getByRole('button', { name: 'Ok', exact: true }).tap();
-  await timePicker(page).waitFor({ state: 'detached' });
+  await expect(timePicker(page)).toHaveCount(0);
 }
 
 /** Start-up has scheduled the default reminder, and no time was picked yet. */
 async function defaultsInPlace(page: Page): Promise<void> {
-  await eventually(async () => expect(await stored(page)).toEqual({ timestamp: null, schedule: DEFAULT_SCHEDULE }));
+  await expect.poll(() => stored(page)).toEqual({ timestamp: null, schedule: DEFAULT_SCHEDULE });
 }
 
 /**
@@ -117,7 +117,7 @@ async function pickHalfPastNine(page: Page, timeZone: string, picture?: string):
   await typeTime(page, 9, 30, 'PM');
   if (picture) await shot(page, picture);
   await confirm(page);
-  await eventually(async () => {
+  await expect(async () => {
     const { timestamp, schedule } = await stored(page);
     expect(schedule).toEqual({ ...REMINDER, hour: 21, minute: 30 });
     // Integer milliseconds, read by the wall clock of the page's zone.
@@ -125,74 +125,100 @@ async function pickHalfPastNine(page: Page, timeZone: string, picture?: string):
     expect([`${dayBefore}, 21:30:00.000`, `${today(timeZone)}, 21:30:00.000`]).toContain(
       wallClock(Number(timestamp), timeZone),
     );
-  });
+  }).toPass();
 }
 
-describe('the reminder time picker', () => {
-  it.each([
+/** The page's zone, chosen when the test starts, so that the local hour is `hour` while it runs. */
+const atHour = (hour: number) => ({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern: none.
+  timezoneId: async ({}, provide: (zone: string) => Promise<void>) => provide(zoneAtHour(hour)),
+});
+
+test.describe('the reminder time picker', () => {
+  const times = [
     // One pick while the colours are still on their way: the picker needs none of them.
     { when: 'in the morning, while the colours load', hour: 9, hold: true },
     { when: 'in the hour after midnight, shown as 12 AM', hour: 0, hold: false },
     // 21:30 has passed today: the stored time is still today's, the schedule still 21:30.
     { when: 'late in the evening, past 21:30', hour: 23, hold: false },
-  ])('opens at the time of day $when; Ok stores today at 21:30 and schedules it daily', async ({ hour, hold }) => {
-    const timezoneId = zoneAtHour(hour);
-    const app = await startApp({ timezoneId, hold });
-    const { page } = app;
-    if (hold) await progress(page).waitFor();
-    else await inviteButton(page).waitFor();
-    await defaultsInPlace(page);
+  ];
+  for (const { when, hour, hold } of times) {
+    test.describe(() => {
+      test.use(atHour(hour));
 
-    await openAtTimeOfDay(page);
-    await pickHalfPastNine(page, timezoneId, hold ? 'time-picker-typed' : undefined);
+      test(`opens at the time of day ${when}; Ok stores today at 21:30 and schedules it daily`, async ({
+        page,
+        pageLog,
+        service,
+        timezoneId,
+      }) => {
+        const release = hold ? service.hold() : () => {};
+        await page.goto(service.url);
+        if (hold) await expect(progress(page)).toBeVisible();
+        else await expect(inviteButton(page)).toBeVisible();
+        await defaultsInPlace(page);
 
-    if (hold) {
-      expect(await isShown(progress(page))).toBe(true);
-      app.release();
-      await inviteButton(page).waitFor();
-      expect(app.pageRequests).toHaveLength(1);
+        await openAtTimeOfDay(page);
+        await pickHalfPastNine(page, timezoneId!, hold ? 'time-picker-typed' : undefined);
+
+        if (hold) {
+          await expect(progress(page)).toBeVisible();
+          release();
+          await expect(inviteButton(page)).toBeVisible();
+          expect(pageLog.colourRequests).toHaveLength(1);
+        }
+      });
+    });
+  }
+
+  test.describe(() => {
+    test.use(atHour(9));
+
+    const dismissals: [string, (page: Page) => Promise<void>][] = [
+      ['Cancel', (page) => timePicker(page).getByRole('button', { name: 'Cancel', exact: true }).tap()],
+      ['a tap beside the dialog', (page) => page.touchscreen.tap(10, 100)],
+      ['the Escape key', (page) => page.keyboard.press('Escape')],
+    ];
+    for (const [how, dismiss] of dismissals) {
+      test(`closed with ${how}, leaves the stored time and the schedule as they were`, async ({ page }) => {
+        await page.goto('/');
+        await expect(inviteButton(page)).toBeVisible();
+        await defaultsInPlace(page);
+
+        await openTimePicker(page);
+        await typeTime(page, 7, 15, 'PM');
+        await dismiss(page);
+        await expect(timePicker(page)).toHaveCount(0);
+        await page.waitForTimeout(300);
+        expect(await stored(page)).toEqual({ timestamp: null, schedule: DEFAULT_SCHEDULE });
+      });
     }
-  });
 
-  it.each<[string, (page: Page) => Promise<void>]>([
-    ['Cancel', (page) => timePicker(page).getByRole('button', { name: 'Cancel', exact: true }).tap()],
-    ['a tap beside the dialog', (page) => page.touchscreen.tap(10, 100)],
-    ['the Escape key', (page) => page.keyboard.press('Escape')],
-  ])('closed with %s, leaves the stored time and the schedule as they were', async (_, dismiss) => {
-    const { page } = await startApp({ timezoneId: zoneAtHour(9) });
-    await inviteButton(page).waitFor();
-    await defaultsInPlace(page);
+    test('keeps a picked time over a later Cancel and a reload, and opens at the time of day again', async ({
+      page,
+      timezoneId,
+    }) => {
+      await page.goto('/');
+      await expect(inviteButton(page)).toBeVisible();
+      await defaultsInPlace(page);
+      await openTimePicker(page);
+      await pickHalfPastNine(page, timezoneId!);
+      const picked = await stored(page);
 
-    await openTimePicker(page);
-    await typeTime(page, 7, 15, 'PM');
-    await dismiss(page);
-    await timePicker(page).waitFor({ state: 'detached' });
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(await stored(page)).toEqual({ timestamp: null, schedule: DEFAULT_SCHEDULE });
-  });
+      // Not at the time picked before.
+      await openAtTimeOfDay(page);
+      await typeTime(page, 7, 15, 'AM');
+      await timePicker(page).getByRole('button', { name: 'Cancel', exact: true }).tap();
+      await expect(timePicker(page)).toHaveCount(0);
+      await page.waitForTimeout(300);
+      expect(await stored(page)).toEqual(picked);
 
-  it('keeps a picked time over a later Cancel and a reload, and opens at the time of day again', async () => {
-    const timezoneId = zoneAtHour(9);
-    const { page } = await startApp({ timezoneId });
-    await inviteButton(page).waitFor();
-    await defaultsInPlace(page);
-    await openTimePicker(page);
-    await pickHalfPastNine(page, timezoneId);
-    const picked = await stored(page);
-
-    // Not at the time picked before.
-    await openAtTimeOfDay(page);
-    await typeTime(page, 7, 15, 'AM');
-    await timePicker(page).getByRole('button', { name: 'Cancel', exact: true }).tap();
-    await timePicker(page).waitFor({ state: 'detached' });
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(await stored(page)).toEqual(picked);
-
-    // Start-up leaves a picked time alone: no default 08:00 over it.
-    await page.reload();
-    await inviteButton(page).waitFor();
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    expect(await stored(page)).toEqual(picked);
-    await openAtTimeOfDay(page);
+      // Start-up leaves a picked time alone: no default 08:00 over it.
+      await page.reload();
+      await expect(inviteButton(page)).toBeVisible();
+      await page.waitForTimeout(500);
+      expect(await stored(page)).toEqual(picked);
+      await openAtTimeOfDay(page);
+    });
   });
 });

@@ -1,7 +1,7 @@
-// Where things are on Tintaro's screens, and the waits that go with them.
-import type { Locator, Page } from 'playwright-core';
+// Where things are on Tintaro's screens, and the steps that go with them.
+import type { Page } from '@playwright/test';
 
-import { colourAt, type Rgb, settledBox } from './harness';
+import { expect } from './fixtures';
 
 export const CHOOSE = 'Choose your Sign';
 export const SHARE = "Share today's colour";
@@ -34,32 +34,23 @@ export const timePicker = (page: Page) => page.getByRole('dialog').filter({ hasT
 /** Taps the header's timer button and waits for the reminder time picker. */
 export async function openTimePicker(page: Page): Promise<void> {
   await page.getByRole('button', { name: TIMER }).tap();
-  await timePicker(page).waitFor();
+  await expect(timePicker(page)).toBeVisible();
 }
 
-/** Polls `check` until it stops throwing. */
-export async function eventually(check: () => Promise<void> | void, timeoutMs = 5_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      await check();
-      return;
-    } catch (e) {
-      if (Date.now() > deadline) throw e;
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-  }
-}
-
-export async function isShown(locator: Locator): Promise<boolean> {
-  return (await locator.count()) > 0 && (await locator.first().isVisible());
+/** Whether any of the ring's pieces is moving: the web driver plays them as Web Animations. */
+function ringMoving(page: Page): Promise<boolean> {
+  return menu(page).evaluate((el) => el.getAnimations({ subtree: true }).some((a) => a.playState === 'running'));
 }
 
 /** Waits for the closed ring: the centre disc at rest at one and a half times its size. */
 export async function centreAtRest(page: Page) {
-  const box = await settledBox(centreDisc(page));
-  expect(box.width).toBeCloseTo(DISC * CLOSED_SCALE, 0);
-  return box;
+  let box: { x: number; y: number; width: number; height: number } | null = null;
+  await expect(async () => {
+    expect(await ringMoving(page), 'the ring is moving').toBe(false);
+    box = await centreDisc(page).boundingBox();
+    expect(box?.width).toBeCloseTo(DISC * CLOSED_SCALE, 0);
+  }).toPass();
+  return box!;
 }
 
 /** The middle of the menu box, which is the ring's centre. */
@@ -72,8 +63,11 @@ export async function ringCentre(page: Page): Promise<{ x: number; y: number }> 
 /** Taps the centre and waits until the ring stands open. */
 export async function openRing(page: Page, centreLabel: string | RegExp = CHOOSE): Promise<void> {
   await page.getByRole('button', { name: centreLabel }).tap();
-  await settledBox(closeButton(page));
-  await settledBox(signButton(page, 'ARIES'));
+  await expect(async () => {
+    expect(await ringMoving(page), 'the ring is moving').toBe(false);
+    expect(await closeButton(page).isVisible(), 'the close button is shown').toBe(true);
+    expect(await signButton(page, 'ARIES').isVisible(), 'the first sign is shown').toBe(true);
+  }).toPass();
 }
 
 /** Opens the ring, taps a sign and waits for the ring to close again. */
@@ -85,23 +79,14 @@ export async function chooseOnRing(page: Page, displayName: string, centreLabel?
 
 /** What a selected sign shows: the caption, the share button and the permanent-colour card. */
 export async function expectSelected(page: Page, key: string): Promise<void> {
-  await caption(page, key).waitFor();
-  await shareButton(page).waitFor();
-  await permanentBand(page).waitFor();
+  await expect(caption(page, key)).toBeVisible();
+  await expect(shareButton(page)).toBeVisible();
+  await expect(permanentBand(page)).toBeVisible();
 }
 
 /** Nothing selected: the inviting disc, and neither share button nor card. */
 export async function expectNothingSelected(page: Page): Promise<void> {
-  await inviteButton(page).waitFor();
-  await eventually(async () => {
-    expect(await shareButton(page).count()).toBe(0);
-    expect(await permanentBand(page).count()).toBe(0);
-  }, 2_000);
-}
-
-/** The colour a box shows at a point given as fractions of its width and height. */
-export async function colourIn(page: Page, locator: Locator, fx: number, fy: number): Promise<Rgb> {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error(`${locator.toString()} is not on the screen`);
-  return colourAt(page, box.x + box.width * fx, box.y + box.height * fy);
+  await expect(inviteButton(page)).toBeVisible();
+  await expect(shareButton(page)).toHaveCount(0, { timeout: 2_000 });
+  await expect(permanentBand(page)).toHaveCount(0, { timeout: 2_000 });
 }

@@ -1,10 +1,11 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { colourAt, namesReply, type Rgb, shot, startApp } from './harness';
+import { namesReply } from './colour_service';
+import { expect, shot, test } from './fixtures';
+import { colourAt, type Rgb } from './pixels';
 import {
   centreAtRest,
   chooseOnRing,
-  eventually,
   expectNothingSelected,
   expectSelected,
   inviteButton,
@@ -34,7 +35,7 @@ const card = (page: Page, name: string) => {
 
 async function openList(page: Page): Promise<void> {
   await page.getByRole('button', { name: KNOW_YOUR_SIGN }).tap();
-  await card(page, 'ARIES').waitFor();
+  await expect(card(page, 'ARIES')).toBeVisible();
 }
 
 async function bandColour(page: Page): Promise<Rgb> {
@@ -43,12 +44,14 @@ async function bandColour(page: Page): Promise<Rgb> {
   return colourAt(page, band.x + band.width - 24, band.y + band.height / 2);
 }
 
-describe('the sign list', () => {
-  it('lists the twelve signs with their dates, in order, and scrolls to the last', async () => {
-    const { page } = await startApp();
-    await inviteButton(page).waitFor();
+const pathname = (page: Page) => new URL(page.url()).pathname;
+
+test.describe('the sign list', () => {
+  test('lists the twelve signs with their dates, in order, and scrolls to the last', async ({ page }) => {
+    await page.goto('/');
+    await expect(inviteButton(page)).toBeVisible();
     await openList(page);
-    expect(new URL(page.url()).pathname).toBe('/signs');
+    expect(pathname(page)).toBe('/signs');
     await shot(page, 'sign-list');
 
     const names = await page
@@ -56,82 +59,87 @@ describe('the sign list', () => {
       .evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')));
     expect(names).toEqual(LIST.map(([name, dates]) => `${name}, ${dates}`));
     for (const [name, dates] of LIST) {
-      await page.getByText(name, { exact: true }).first().waitFor({ state: 'attached' });
-      await page.getByText(dates, { exact: true }).waitFor({ state: 'attached' });
+      await expect(page.getByText(name, { exact: true }).first()).toBeAttached();
+      await expect(page.getByText(dates, { exact: true })).toBeAttached();
     }
     // The app bar of the list has the title and a back control, but no timer.
-    expect(await page.getByRole('button', { name: 'Back' }).count()).toBe(1);
-    expect(await page.getByRole('button', { name: 'Daily reminder time' }).count()).toBe(0);
+    await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(1);
+    await expect(page.getByRole('button', { name: 'Daily reminder time' })).toHaveCount(0);
 
     await card(page, 'PISCES').scrollIntoViewIfNeeded();
-    expect(await card(page, 'PISCES').isVisible()).toBe(true);
+    await expect(card(page, 'PISCES')).toBeVisible();
     await shot(page, 'sign-list-end');
   });
 
-  it.each<[string, string, Rgb]>([
+  const handedBack: [string, string, Rgb][] = [
     ['SAGITTARIUS', 'sagittarius', [0, 255, 255]],
     // Its dates run over the turn of the year.
     ['CAPRICORN', 'capricorn', [255, 255, 255]],
-  ])('hands back the key of the card chosen: %s', async (name, key, permanent) => {
-    const app = await startApp({ reply: namesReply({ [key]: 'Teal' }) });
-    const { page } = app;
-    await inviteButton(page).waitFor();
-    await openList(page);
-    // Anywhere on the card but its round button: here, its date range.
-    await card(page, name)
-      .getByText(LIST.find(([n]) => n === name)![1], { exact: true })
-      .tap();
+  ];
+  for (const [name, key, permanent] of handedBack) {
+    test(`hands back the key of the card chosen: ${name}`, async ({ page, service }) => {
+      service.reply(namesReply({ [key]: 'Teal' }));
+      await page.goto(service.url);
+      await expect(inviteButton(page)).toBeVisible();
+      await openList(page);
+      // Anywhere on the card but its round button: here, its date range.
+      await card(page, name)
+        .getByText(LIST.find(([n]) => n === name)![1], { exact: true })
+        .tap();
 
-    await expectSelected(page, key);
-    expect(new URL(page.url()).pathname).toBe('/');
-    await centreAtRest(page);
-    expect(await bandColour(page)).toEqual(permanent);
-    if (key === 'capricorn') await shot(page, 'selected-from-list');
-  });
+      await expectSelected(page, key);
+      expect(pathname(page)).toBe('/');
+      await centreAtRest(page);
+      expect(await bandColour(page)).toEqual(permanent);
+      if (key === 'capricorn') await shot(page, 'selected-from-list');
+    });
+  }
 
-  it("does nothing for a tap on a card's round sign button", async () => {
-    const { page } = await startApp();
-    await inviteButton(page).waitFor();
+  test("does nothing for a tap on a card's round sign button", async ({ page }) => {
+    await page.goto('/');
+    await expect(inviteButton(page)).toBeVisible();
     await openList(page);
     await card(page, 'LEO').getByRole('button', { name: 'LEO', exact: true }).tap();
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    expect(new URL(page.url()).pathname).toBe('/signs');
-    expect(await card(page, 'LEO').isVisible()).toBe(true);
+    await page.waitForTimeout(500);
+    expect(pathname(page)).toBe('/signs');
+    await expect(card(page, 'LEO')).toBeVisible();
   });
 
-  it.each<[string, (page: Page) => Promise<unknown>]>([
+  const ways: [string, (page: Page) => Promise<unknown>][] = [
     ["the browser's back button", (page) => page.goBack()],
     ["the app bar's back control", (page) => page.getByRole('button', { name: 'Back' }).tap()],
-  ])('gives no result when left with %s, which clears the selection', async (_, leave) => {
-    const { page } = await startApp({ reply: namesReply({ leo: 'Sea Green' }) });
-    await chooseOnRing(page, 'LEO');
-    await expectSelected(page, 'leo');
+  ];
+  for (const [way, leave] of ways) {
+    test(`gives no result when left with ${way}, which clears the selection`, async ({ page, service }) => {
+      service.reply(namesReply({ leo: 'Sea Green' }));
+      await page.goto(service.url);
+      await chooseOnRing(page, 'LEO');
+      await expectSelected(page, 'leo');
 
-    await openList(page);
-    await leave(page);
-    await eventually(() => expect(new URL(page.url()).pathname).toBe('/'));
-    await expectNothingSelected(page);
-    await centreAtRest(page);
+      await openList(page);
+      await leave(page);
+      await expect.poll(() => pathname(page)).toBe('/');
+      await expectNothingSelected(page);
+      await centreAtRest(page);
 
-    // The list still works after being left that way.
-    await openList(page);
-    await card(page, 'VIRGO').tap();
-    await expectSelected(page, 'virgo');
-  });
+      // The list still works after being left that way.
+      await openList(page);
+      await card(page, 'VIRGO').tap();
+      await expectSelected(page, 'virgo');
+    });
+  }
 
-  it('opened by its address, leads to the home screen with the chosen sign selected', async () => {
-    const app = await startApp({ path: '/signs' });
-    const { page } = app;
+  test('opened by its address, leads to the home screen with the chosen sign selected', async ({ page, service }) => {
+    await page.goto(`${service.url}/signs`);
     await card(page, 'LEO').tap();
     await expectSelected(page, 'leo');
-    expect(new URL(page.url()).pathname).toBe('/');
-    expect(app.service.requests).toHaveLength(1);
+    expect(pathname(page)).toBe('/');
+    expect(service.requests).toHaveLength(1);
   });
 
-  it('reloaded while open, still selects the sign chosen on it', async () => {
-    const app = await startApp();
-    const { page } = app;
-    await inviteButton(page).waitFor();
+  test('reloaded while open, still selects the sign chosen on it', async ({ page }) => {
+    await page.goto('/');
+    await expect(inviteButton(page)).toBeVisible();
     await openList(page);
     await page.reload();
     await card(page, 'VIRGO').tap();

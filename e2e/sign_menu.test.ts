@@ -1,18 +1,17 @@
-import { colourAt, colourDistance, namesReply, PHONE, type Rgb, shot, startApp } from './harness';
+import { namesReply } from './colour_service';
+import { expect, PHONE, shot, test } from './fixtures';
+import { colourAt, colourDistance, colourIn, type Rgb } from './pixels';
 import {
   centreAtRest,
   centreDisc,
   chooseOnRing,
   CLOSED_SCALE,
   closeButton,
-  colourIn,
   colourName,
-  eventually,
   expectNothingSelected,
   expectSelected,
   gradientDisc,
   inviteButton,
-  isShown,
   KNOW_YOUR_SIGN,
   menu,
   openRing,
@@ -42,10 +41,10 @@ const SHARE_LINK = process.env.EXPO_PUBLIC_SHARE_LINK?.trim() || 'https://tintar
 const GREEN: Rgb = [0x4c, 0xaf, 0x50];
 const WHITE: Rgb = [255, 255, 255];
 
-describe('the ring', () => {
-  it('starts closed: only the inviting centre disc, at one and a half times its size', async () => {
-    const { page } = await startApp();
-    await inviteButton(page).waitFor();
+test.describe('the ring', () => {
+  test('starts closed: only the inviting centre disc, at one and a half times its size', async ({ page }) => {
+    await page.goto('/');
+    await expect(inviteButton(page)).toBeVisible();
     const disc = await centreAtRest(page);
     await shot(page, 'ring-closed');
 
@@ -59,14 +58,14 @@ describe('the ring', () => {
     expect(await colourIn(page, centreDisc(page), 0.5, 0.15)).toEqual([0xa1, 0x61, 0xbb]);
 
     // The sign buttons and the close button lie hidden under it, out of reach.
-    for (const [name] of RING) expect(await signButton(page, name).count()).toBe(0);
-    expect(await isShown(closeButton(page))).toBe(false);
-    expect(await shareButton(page).count()).toBe(0);
-    expect(await permanentBand(page).count()).toBe(0);
+    for (const [name] of RING) await expect(signButton(page, name)).toHaveCount(0);
+    await expect(closeButton(page)).not.toBeVisible();
+    await expect(shareButton(page)).toHaveCount(0);
+    await expect(permanentBand(page)).toHaveCount(0);
   });
 
-  it('opens with the twelve signs on a circle around the close button, in zodiac order', async () => {
-    const { page } = await startApp();
+  test('opens with the twelve signs on a circle around the close button, in zodiac order', async ({ page }) => {
+    await page.goto('/');
     await openRing(page);
     await shot(page, 'ring-open');
 
@@ -86,40 +85,43 @@ describe('the ring', () => {
     expect(close!.y + close!.height / 2).toBeCloseTo(centre.y, 0);
     expect(colourDistance(await colourAt(page, close!.x + 8, close!.y + 28), [0xf4, 0x43, 0x36])).toBeLessThan(8);
     // The centre has shrunk to nothing.
-    expect(await isShown(centreDisc(page))).toBe(false);
+    await expect(centreDisc(page)).not.toBeVisible();
   });
 
-  it('closes with the close button, choosing nothing', async () => {
-    const { page } = await startApp();
+  test('closes with the close button, choosing nothing', async ({ page }) => {
+    await page.goto('/');
     await openRing(page);
     // The ring centre is the close button's now.
     const centre = await ringCentre(page);
     await page.touchscreen.tap(centre.x, centre.y);
     await centreAtRest(page);
     await expectNothingSelected(page);
-    for (const [name] of RING) expect(await signButton(page, name).count()).toBe(0);
+    for (const [name] of RING) await expect(signButton(page, name)).toHaveCount(0);
   });
 });
 
-describe('choosing a sign on the ring', () => {
-  it("shows the sign's colour of the day by name on its swatch, and its permanent colour", async () => {
-    const app = await startApp({ reply: namesReply({ leo: 'Sea Green' }) });
-    const { page } = app;
+test.describe('choosing a sign on the ring', () => {
+  test("shows the sign's colour of the day by name on its swatch, and its permanent colour", async ({
+    page,
+    service,
+  }) => {
+    service.reply(namesReply({ leo: 'Sea Green' }));
+    await page.goto(service.url);
     await chooseOnRing(page, 'LEO');
     await expectSelected(page, 'leo');
     await shot(page, 'selected-leo');
 
     expect(await colourName(page).textContent()).toBe('Sea Green');
-    expect(await gradientDisc(page).count()).toBe(0);
+    await expect(gradientDisc(page)).toHaveCount(0);
     expect(await colourIn(page, centreDisc(page), 0.5, 0.15)).toEqual([78, 137, 117]);
     // The band along the card's right edge, 48 wide.
     const band = await permanentBand(page).boundingBox();
     expect(await colourAt(page, band!.x + band!.width - 24, band!.y + band!.height / 2)).toEqual([255, 102, 0]);
-    expect(await isShown(shareButton(page))).toBe(true);
-    expect(app.service.requests).toHaveLength(1);
+    await expect(shareButton(page)).toBeVisible();
+    expect(service.requests).toHaveLength(1);
   });
 
-  it.each<[string, string, string, Rgb | 'gradient']>([
+  const swatches: [string, string, string, Rgb | 'gradient'][] = [
     ['a name from the main table', 'VIRGO', 'Sea Green', [78, 137, 117]],
     ['white, which is known', 'ARIES', 'White', WHITE],
     ['a name in both tables, in the main colour', 'LIBRA', 'Gray', [0x73, 0x6f, 0x6e]],
@@ -127,53 +129,65 @@ describe('choosing a sign on the ring', () => {
     ['a name no table knows', 'PISCES', 'Grey', 'gradient'],
     ['a known name in the wrong case', 'TAURUS', 'sea green', 'gradient'],
     ['an empty name', 'CANCER', '', 'gradient'],
-  ])('shows %s (%s: "%s") on the right swatch', async (_, sign, name, swatch) => {
-    const key = sign.toLowerCase();
-    const { page } = await startApp({ reply: namesReply({ [key]: name }) });
-    await chooseOnRing(page, sign);
-    await expectSelected(page, key);
-    expect(await colourName(page).textContent()).toBe(name);
-    if (swatch === 'gradient') {
-      expect(await gradientDisc(page).count()).toBe(1);
-      // A quarter of the way down the diagonal, the rainbow is at its green stop.
-      expect(colourDistance(await colourIn(page, centreDisc(page), 0.25, 0.25), GREEN)).toBeLessThan(12);
-      if (name === 'Grey') await shot(page, 'selected-gradient');
-    } else {
-      if (name === 'White') await shot(page, 'selected-white');
-      expect(await gradientDisc(page).count()).toBe(0);
-      expect(await colourIn(page, centreDisc(page), 0.5, 0.15)).toEqual(swatch);
-      expect(await colourIn(page, centreDisc(page), 0.25, 0.25)).toEqual(swatch);
-    }
-  });
+  ];
+  for (const [what, sign, name, swatch] of swatches) {
+    test(`shows ${what} (${sign}: "${name}") on the right swatch`, async ({ page, service }) => {
+      const key = sign.toLowerCase();
+      service.reply(namesReply({ [key]: name }));
+      await page.goto(service.url);
+      await chooseOnRing(page, sign);
+      await expectSelected(page, key);
+      expect(await colourName(page).textContent()).toBe(name);
+      if (swatch === 'gradient') {
+        await expect(gradientDisc(page)).toHaveCount(1);
+        // A quarter of the way down the diagonal, the rainbow is at its green stop.
+        expect(colourDistance(await colourIn(page, centreDisc(page), 0.25, 0.25), GREEN)).toBeLessThan(12);
+        if (name === 'Grey') await shot(page, 'selected-gradient');
+      } else {
+        if (name === 'White') await shot(page, 'selected-white');
+        await expect(gradientDisc(page)).toHaveCount(0);
+        expect(await colourIn(page, centreDisc(page), 0.5, 0.15)).toEqual(swatch);
+        expect(await colourIn(page, centreDisc(page), 0.25, 0.25)).toEqual(swatch);
+      }
+    });
+  }
 
-  it('clears the selection as soon as the centre is tapped again, while the ring opens', async () => {
-    const { page } = await startApp({ reply: namesReply({ leo: 'Sea Green' }) });
+  test('clears the selection as soon as the centre is tapped again, while the ring opens', async ({
+    page,
+    service,
+  }) => {
+    service.reply(namesReply({ leo: 'Sea Green' }));
+    await page.goto(service.url);
     await chooseOnRing(page, 'LEO');
     await expectSelected(page, 'leo');
 
     await page.getByRole('button', { name: 'Sea Green. Choose another sign' }).tap();
     // Well within the 900 ms the ring takes to open.
-    await eventually(async () => {
+    await expect(async () => {
       expect(await shareButton(page).count()).toBe(0);
       expect(await permanentBand(page).count()).toBe(0);
-    }, 400);
-    await signButton(page, 'ARIES').waitFor();
+    }).toPass({ timeout: 400, intervals: [50] });
+    await expect(signButton(page, 'ARIES')).toBeVisible();
 
     await signButton(page, 'SCORPIO').tap();
     await centreAtRest(page);
     await expectSelected(page, 'scorpio');
   });
 
-  it('takes a choice from the sign list while the ring is open, and the close button keeps it', async () => {
-    const { page } = await startApp({ reply: namesReply({ capricorn: 'Teal' }) });
+  test('takes a choice from the sign list while the ring is open, and the close button keeps it', async ({
+    page,
+    service,
+  }) => {
+    service.reply(namesReply({ capricorn: 'Teal' }));
+    await page.goto(service.url);
     await openRing(page);
     await page.getByRole('button', { name: KNOW_YOUR_SIGN }).tap();
     await page.getByRole('button', { name: 'CAPRICORN, Dec 22 - Jan 19' }).tap();
 
-    await shareButton(page).waitFor();
-    await permanentBand(page).waitFor();
+    await expect(shareButton(page)).toBeVisible();
+    await expect(permanentBand(page)).toBeVisible();
     // The centre stays shrunk to nothing until the ring is closed.
-    expect(await isShown(centreDisc(page))).toBe(false);
+    await expect(centreDisc(page)).not.toBeVisible();
     await closeButton(page).tap();
     await centreAtRest(page);
     await expectSelected(page, 'capricorn');
@@ -181,15 +195,16 @@ describe('choosing a sign on the ring', () => {
   });
 });
 
-describe('sharing', () => {
-  it('copies the sentence with the colour name and the link, and says so', async () => {
-    const { page } = await startApp({ reply: namesReply({ leo: 'Sea Green' }) });
+test.describe('sharing', () => {
+  test('copies the sentence with the colour name and the link, and says so', async ({ page, service }) => {
+    service.reply(namesReply({ leo: 'Sea Green' }));
+    await page.goto(service.url);
     // Headless Chromium has no share sheet: the text goes to the clipboard.
     expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
     await chooseOnRing(page, 'LEO');
     await shareButton(page).tap();
 
-    await page.getByText('Copied to the clipboard', { exact: false }).waitFor();
+    await expect(page.getByText('Copied to the clipboard', { exact: false })).toBeVisible();
     await shot(page, 'shared');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
       `Sea Green is today's my lucky colour, Check out your lucky colour of the day here ${SHARE_LINK}`,

@@ -1,6 +1,8 @@
 #!/usr/bin/env node
 // `npm start`: export the web app if its inputs changed, then serve it with the colour service
-// on HOST:PORT (127.0.0.1:8080 unless told otherwise).
+// on HOST:PORT (127.0.0.1:8080 unless told otherwise; PORT=0 takes a free port, printed).
+//
+//   --out DIR   export into and serve DIR instead of dist/
 
 import { spawn } from 'node:child_process';
 import path from 'node:path';
@@ -13,7 +15,9 @@ import { exportIfChanged, ROOT } from './export_web.mjs';
 const SAME_SIGNAL_MS = 300;
 
 async function main() {
-  const distDir = path.join(ROOT, 'dist');
+  const args = process.argv.slice(2);
+  const out = args.indexOf('--out');
+  const distDir = out >= 0 && args[out + 1] ? path.resolve(args[out + 1]) : path.join(ROOT, 'dist');
   try {
     await exportIfChanged({ root: ROOT, distDir });
   } catch (err) {
