@@ -1,11 +1,12 @@
 import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { MD3LightTheme, type MD3Theme, ThemeProvider } from 'react-native-paper';
-import { en, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
+import { en, registerTranslation } from 'react-native-paper-dates';
 
 import { pickerScheme } from '../colours/palette';
 import { blend, colorString } from '../lib/colour';
 import { tolerate } from '../lib/log';
 import { applyPickedTime, type PickedTime } from './a_notifications';
+import { TimeDialog } from './time_dialog';
 
 registerTranslation('en', en);
 
@@ -63,15 +64,13 @@ export type ReminderTimePickerProps = {
 export function ReminderTimePicker({ initial, onClose }: ReminderTimePickerProps) {
   return (
     <ThemeProvider theme={reminderPickerTheme}>
-      <TimePickerModal
-        visible
+      <TimeDialog
+        initial={initial}
         locale="en"
-        hours={initial.hours}
-        minutes={initial.minutes}
         // Material Icons names: the app's icon set has no "-outline" variants of these.
         keyboardIcon="keyboard"
         clockIcon="schedule"
-        onConfirm={({ hours, minutes }) => onClose({ hours, minutes })}
+        onConfirm={onClose}
         onDismiss={() => onClose(null)}
       />
     </ThemeProvider>

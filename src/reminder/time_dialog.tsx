@@ -1,0 +1,133 @@
+import { useCallback, useRef, useState } from 'react';
+import { Keyboard, KeyboardAvoidingView, Modal, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
+import { Button, IconButton, useTheme } from 'react-native-paper';
+import { TimePicker } from 'react-native-paper-dates';
+
+import type { PickedTime } from './a_notifications';
+import { changeDial, type Dial, type DialChange, dialAt, needsRedraw, pickedFrom } from './twelve_hour_dial';
+
+type InputType = 'picker' | 'keyboard';
+type Field = 'hours' | 'minutes';
+
+/** The widths and radius of the library's own time dialog, for each kind of entry. */
+const MIN_WIDTH: Record<InputType, number> = { picker: 328, keyboard: 280 };
+const KEYBOARD_HEIGHT = 252;
+const CORNER_RADIUS = 28;
+
+export type TimeDialogProps = {
+  /** The time of day the dialog opens at. */
+  initial: PickedTime;
+  /** The confirmed time of day (0–23 and 0–59, as the face showed it). */
+  onConfirm: (picked: PickedTime) => void;
+  onDismiss: () => void;
+  locale?: string;
+  /** Material Icons names for the entry toggle: shown to switch to the keyboard, and back to the clock. */
+  keyboardIcon: string;
+  clockIcon: string;
+};
+
+/**
+ * A 12-hour time dialog around the picker library's time picker, laid out like the library's own dialog. It
+ * keeps the picker's state itself, so that every change the picker reports can be read as the face shows it
+ * (see twelve_hour_dial).
+ */
+export function TimeDialog({ initial, onConfirm, onDismiss, locale, keyboardIcon, clockIcon }: TimeDialogProps) {
+  const theme = useTheme();
+  const [dial, setDial] = useState<Dial>(() => dialAt(initial));
+  const latest = useRef(dial);
+  // A new key draws the face afresh, so that the library selects AM or PM from the hour again.
+  const [faceKey, setFaceKey] = useState(0);
+  const [inputType, setInputType] = useState<InputType>('picker');
+  const [focused, setFocused] = useState<Field>('hours');
+
+  const onChange = useCallback((change: DialChange) => {
+    if (change.focused) setFocused(change.focused);
+    const before = latest.current;
+    const after = changeDial(before, change);
+    latest.current = after;
+    setDial(after);
+    if (needsRedraw(before, after, change)) setFaceKey((key) => key + 1);
+  }, []);
+
+  return (
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      presentationStyle="overFullScreen"
+      statusBarTranslucent
+      onRequestClose={onDismiss}
+    >
+      <TouchableWithoutFeedback onPress={onDismiss}>
+        <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]} />
+      </TouchableWithoutFeedback>
+      <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="box-none">
+        <KeyboardAvoidingView style={styles.center} behavior="padding">
+          <View
+            style={[
+              styles.panel,
+              { backgroundColor: theme.colors.elevation.level3, minWidth: MIN_WIDTH[inputType] },
+              inputType === 'keyboard' && styles.keyboardPanel,
+            ]}
+          >
+            <Text
+              maxFontSizeMultiplier={1.5}
+              style={[styles.label, theme.fonts.labelMedium, { color: theme.colors.onSurfaceVariant }]}
+            >
+              Select time
+            </Text>
+            <View style={styles.picker}>
+              <TimePicker
+                key={faceKey}
+                locale={locale}
+                use24HourClock={false}
+                inputType={inputType}
+                focused={focused}
+                hours={dial.hours}
+                minutes={dial.minutes}
+                onChange={onChange}
+                onFocusInput={setFocused}
+              />
+            </View>
+            <View style={styles.bottom}>
+              <IconButton
+                icon={inputType === 'picker' ? keyboardIcon : clockIcon}
+                iconColor={theme.colors.onSurface}
+                size={24}
+                style={styles.toggle}
+                accessibilityLabel="toggle keyboard"
+                onPress={() => {
+                  Keyboard.dismiss();
+                  setInputType(inputType === 'picker' ? 'keyboard' : 'picker');
+                }}
+              />
+              <View style={styles.fill} />
+              <Button onPress={onDismiss}>Cancel</Button>
+              <Button onPress={() => onConfirm(pickedFrom(dial))}>Ok</Button>
+            </View>
+          </View>
+        </KeyboardAvoidingView>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  panel: {
+    borderRadius: CORNER_RADIUS,
+    paddingVertical: 8,
+    justifyContent: 'space-between',
+    elevation: 3,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 5 },
+    shadowOpacity: 0.34,
+    shadowRadius: 6.27,
+  },
+  keyboardPanel: { height: KEYBOARD_HEIGHT },
+  label: { paddingTop: 16, paddingHorizontal: 24 },
+  picker: { paddingTop: 20, paddingBottom: 16, paddingHorizontal: 24 },
+  bottom: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 8 },
+  toggle: { margin: 0 },
+  fill: { flex: 1 },
+});
