@@ -8,6 +8,9 @@ export const LUCKY_COLOR_PATHNAME = '//api/v1/index.php';
 export const LUCKY_COLOR_QUERY = 'rquest=dsync/lucky_color';
 export const LUCKY_COLOR_PATH = `${LUCKY_COLOR_PATHNAME}?${LUCKY_COLOR_QUERY}`;
 
+/** How long the app waits for the whole reply, body included: a user must never watch the spinner forever. */
+export const REQUEST_TIMEOUT_MS = 20_000;
+
 /** The request is a form with this one field: the local date asked for, YYYY-MM-DD. */
 export const LUCKY_DATE_FIELD = 'lucky_date';
 
