@@ -1,3 +1,4 @@
+import { dayRecord } from '../service/colours';
 import { RECORD_SIGN_KEYS } from '../src/data/contract';
 import { namesReply, type Reply } from './colour_service';
 import { expect, shot, test } from './fixtures';
@@ -199,5 +200,37 @@ test.describe('rebuilds', () => {
     await page.waitForTimeout(1_000);
     expect(pageLog.colourRequests).toHaveLength(1);
     expect(service.requests).toHaveLength(1);
+  });
+});
+
+test.describe("today's colours on today", () => {
+  test.use({ timezoneId: 'America/New_York' });
+
+  test('an app left open past midnight fetches the new day and shows it', async ({ page, pageLog, service }) => {
+    // 23:59 in New York on 7 March 2024.
+    await page.clock.install({ time: new Date('2024-03-08T04:59:00Z') });
+    service.reply((date) => ({
+      status: 200,
+      body: JSON.stringify({
+        status: 'success',
+        response: [{ ...dayRecord(date), leo: date === '2024-03-07' ? 'Grey' : 'Sea Green' }],
+      }),
+    }));
+    await page.goto(service.url);
+    await expect(inviteButton(page)).toBeVisible();
+    await chooseOnRing(page, 'LEO');
+    await expect(page.getByTestId('colour-name')).toHaveText('Grey');
+    expect(service.requests).toEqual(['2024-03-07']);
+
+    await page.clock.fastForward('02:00');
+    await expect.poll(() => service.requests).toEqual(['2024-03-07', '2024-03-08']);
+    await expect(inviteButton(page)).toBeVisible();
+    await chooseOnRing(page, 'LEO');
+    await expect(page.getByTestId('colour-name')).toHaveText('Sea Green');
+    expect(pageLog.colourRequests).toEqual(['lucky_date=2024-03-07', 'lucky_date=2024-03-08']);
+
+    // Nothing more on the same day.
+    await page.clock.fastForward(60 * 60_000);
+    expect(service.requests).toHaveLength(2);
   });
 });
