@@ -33,7 +33,7 @@ export default defineConfig<Options>({
   workers: '50%',
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
   // One after the other: the exports share Metro's cache.
-  webServer: [served('plain'), served('ads')],
+  webServer: [served('plain'), served('ads'), served('consent')],
   use: {
     launchOptions: { executablePath: chromiumPath() },
     viewport: PHONE,
@@ -46,7 +46,8 @@ export default defineConfig<Options>({
     screenshot: 'only-on-failure',
   },
   projects: [
-    { name: 'app', testIgnore: 'ads.test.ts', use: { build: 'plain' } },
+    { name: 'app', testIgnore: ['ads.test.ts', 'consent.test.ts'], use: { build: 'plain' } },
     { name: 'ads', testMatch: 'ads.test.ts', use: { build: 'ads' } },
+    { name: 'consent', testMatch: 'consent.test.ts', use: { build: 'consent' } },
   ],
 });

@@ -3,7 +3,7 @@ import * as path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
 
-export type Build = 'plain' | 'ads';
+export type Build = 'plain' | 'ads' | 'consent';
 
 /** The screen every build is tried on, in CSS pixels. */
 export const PHONE = { width: 390, height: 844 };
@@ -27,14 +27,32 @@ export const BUILDS: Readonly<Record<Build, BuildSpec>> = {
   // The app as shipped: no ad settings, whatever the shell has.
   plain: {
     distDir: path.join(ROOT, 'dist'),
-    env: { EXPO_PUBLIC_WEB_ADS: undefined, EXPO_PUBLIC_WEB_ADS_BANNER_DELAY_MS: undefined },
+    env: {
+      EXPO_PUBLIC_WEB_ADS: undefined,
+      EXPO_PUBLIC_WEB_ADS_BANNER_DELAY_MS: undefined,
+      EXPO_PUBLIC_WEB_CONSENT: undefined,
+    },
     portVariable: 'TINTARO_E2E_PLAIN_PORT',
   },
   // Shows the stand-in ad network's test ads.
   ads: {
     distDir: path.join(ROOT, '.expo', 'e2e-dist-ads'),
-    env: { EXPO_PUBLIC_WEB_ADS: '1', EXPO_PUBLIC_WEB_ADS_BANNER_DELAY_MS: String(ADS_BANNER_DELAY_MS) },
+    env: {
+      EXPO_PUBLIC_WEB_ADS: '1',
+      EXPO_PUBLIC_WEB_ADS_BANNER_DELAY_MS: String(ADS_BANNER_DELAY_MS),
+      EXPO_PUBLIC_WEB_CONSENT: undefined,
+    },
     portVariable: 'TINTARO_E2E_ADS_PORT',
+  },
+  // The stand-in ad network asking for consent first, as the real one does in the EEA, the UK and Switzerland.
+  consent: {
+    distDir: path.join(ROOT, '.expo', 'e2e-dist-consent'),
+    env: {
+      EXPO_PUBLIC_WEB_ADS: '1',
+      EXPO_PUBLIC_WEB_CONSENT: 'required',
+      EXPO_PUBLIC_WEB_ADS_BANNER_DELAY_MS: undefined,
+    },
+    portVariable: 'TINTARO_E2E_CONSENT_PORT',
   },
 };
 
