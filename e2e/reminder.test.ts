@@ -92,10 +92,11 @@ async function typeTime(page: Page, hours: number, minutes: number, half: 'AM' |
     await page.keyboard.press('ControlOrMeta+A');
     await page.keyboard.type(text);
   }
+  // Out of the field, which shows its digits unpadded while it has the focus.
+  await page.keyboard.press('Tab');
   const halfButton = dialog.getByRole('button', { name: half, exact: true });
   if (await halfButton.isEnabled()) await halfButton.tap();
-  const two = (n: number) => String(n).padStart(2, '0');
-  expect(await pickerFace(page)).toBe(`${two(hours)}:${two(minutes)} ${half}`);
+  expect(await pickerFace(page)).toBe(`${String(hours).padStart(2, '0')}:${String(minutes).padStart(2, '0')} ${half}`);
 }
 
 async function confirm(page: Page): Promise<void> {
@@ -108,6 +109,20 @@ async function defaultsInPlace(page: Page): Promise<void> {
   await expect.poll(() => stored(page)).toEqual({ timestamp: null, schedule: DEFAULT_SCHEDULE });
 }
 
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** Waits for today's hour:minute in `timeZone` to be stored, with a daily schedule at that time of day. */
+async function expectPicked(page: Page, timeZone: string, dayBefore: string, hour: number, minute: number) {
+  await expect(async () => {
+    const { timestamp, schedule } = await stored(page);
+    expect(schedule).toEqual({ ...REMINDER, hour, minute });
+    // Integer milliseconds, read by the wall clock of the page's zone.
+    expect(timestamp).toMatch(/^\d+$/);
+    const at = `${two(hour)}:${two(minute)}:00.000`;
+    expect([`${dayBefore}, ${at}`, `${today(timeZone)}, ${at}`]).toContain(wallClock(Number(timestamp), timeZone));
+  }).toPass();
+}
+
 /**
  * Picks 9:30 PM and waits for today's 21:30 in `timeZone` to be stored, with a daily schedule at 21:30.
  * `picture` names a screenshot of the typed time.
@@ -117,15 +132,24 @@ async function pickHalfPastNine(page: Page, timeZone: string, picture?: string):
   await typeTime(page, 9, 30, 'PM');
   if (picture) await shot(page, picture);
   await confirm(page);
-  await expect(async () => {
-    const { timestamp, schedule } = await stored(page);
-    expect(schedule).toEqual({ ...REMINDER, hour: 21, minute: 30 });
-    // Integer milliseconds, read by the wall clock of the page's zone.
-    expect(timestamp).toMatch(/^\d+$/);
-    expect([`${dayBefore}, 21:30:00.000`, `${today(timeZone)}, 21:30:00.000`]).toContain(
-      wallClock(Number(timestamp), timeZone),
-    );
-  }).toPass();
+  await expectPicked(page, timeZone, dayBefore, 21, 30);
+}
+
+/**
+ * Picks a time on the clock face: a press and release on the hour's number, which moves the face on to the
+ * minutes, then on the minute's. Mouse events at the numbers' places: the face takes them, not the numbers.
+ */
+async function pickOnClock(page: Page, hour: number, minute: number, half: 'AM' | 'PM'): Promise<void> {
+  const dialog = timePicker(page);
+  const halfButton = dialog.getByRole('button', { name: half, exact: true });
+  if (await halfButton.isEnabled()) await halfButton.tap();
+  for (const label of [String(hour), two(minute)]) {
+    const box = (await dialog.getByText(label, { exact: true }).last().boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.up();
+  }
+  expect(await pickerFace(page)).toBe(`${two(hour)}:${two(minute)} ${half}`);
 }
 
 /** The page's zone, chosen when the test starts, so that the local hour is `hour` while it runs. */
@@ -221,4 +245,37 @@ test.describe('the reminder time picker', () => {
       await openAtTimeOfDay(page);
     });
   });
+
+  // Noon and midnight are 12 on the face: stored and scheduled as 12:xx and 00:xx, from a morning or an
+  // evening face, typed or on the clock.
+  const noonAndMidnight = [
+    { entry: 'typed', hour: 9, minute: 30, half: 'PM', expected: 12 },
+    { entry: 'typed', hour: 9, minute: 45, half: 'AM', expected: 0 },
+    { entry: 'typed', hour: 21, minute: 5, half: 'PM', expected: 12 },
+    { entry: 'typed', hour: 21, minute: 15, half: 'AM', expected: 0 },
+    { entry: 'on the clock', hour: 9, minute: 30, half: 'PM', expected: 12 },
+    { entry: 'on the clock', hour: 21, minute: 45, half: 'AM', expected: 0 },
+  ] as const;
+  for (const { entry, hour, minute, half, expected } of noonAndMidnight) {
+    test.describe(() => {
+      test.use(atHour(hour));
+
+      test(`12:${two(minute)} ${half} ${entry} at ${two(hour)}:xx is stored and scheduled as ${two(expected)}:${two(minute)}`, async ({
+        page,
+        timezoneId,
+      }) => {
+        await page.goto('/');
+        await expect(inviteButton(page)).toBeVisible();
+        await defaultsInPlace(page);
+        const dayBefore = today(timezoneId!);
+
+        await openTimePicker(page);
+        if (entry === 'typed') await typeTime(page, 12, minute, half);
+        else await pickOnClock(page, 12, minute, half);
+        if (hour === 9 && half === 'PM') await shot(page, `time-picker-noon-${entry === 'typed' ? 'typed' : 'clock'}`);
+        await confirm(page);
+        await expectPicked(page, timezoneId!, dayBefore, expected, minute);
+      });
+    });
+  }
 });
