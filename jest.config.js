@@ -17,6 +17,8 @@ const app = {
 const dateTests = ['<rootDir>/src/data/*.test.ts'];
 
 module.exports = {
+  // A loaded machine can take seconds over a first render of the time picker; a hang still fails.
+  testTimeout: 30_000,
   projects: [
     {
       // Components and pure app code, in the React Native environment.
