@@ -246,6 +246,28 @@ test.describe('the reminder time picker', () => {
     });
   });
 
+  test.describe(() => {
+    test.use(atHour(9));
+
+    test('at start, re-creates a picked schedule that the notification service no longer holds', async ({
+      page,
+      timezoneId,
+    }) => {
+      await page.goto('/');
+      await expect(inviteButton(page)).toBeVisible();
+      await defaultsInPlace(page);
+      await openTimePicker(page);
+      await pickHalfPastNine(page, timezoneId!);
+      const picked = await stored(page);
+
+      // The service's record gone, as after a restore onto a new phone; the stored time kept.
+      await page.evaluate((key) => localStorage.removeItem(key), SCHEDULE_KEY);
+      await page.reload();
+      await expect(inviteButton(page)).toBeVisible();
+      await expect.poll(() => stored(page)).toEqual(picked);
+    });
+  });
+
   // Noon and midnight are 12 on the face: stored and scheduled as 12:xx and 00:xx, from a morning or an
   // evening face, typed or on the clock.
   const noonAndMidnight = [
