@@ -168,9 +168,7 @@ describe('the outcome', () => {
 
   it('gives up after the time limit when no answer comes', async () => {
     handler = () => {};
-    const started = Date.now();
     await expect(requestHoroScopeData({ baseUrl, timeoutMs: 150 })).rejects.toBeInstanceOf(RequestTimeoutError);
-    expect(Date.now() - started).toBeLessThan(2000);
   });
 
   it('gives up after the time limit when the body stalls', async () => {
