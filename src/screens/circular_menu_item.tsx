@@ -1,8 +1,10 @@
-import { memo } from 'react';
+import { memo, type RefObject } from 'react';
 import { Image, type ImageSourcePropType, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { colorString } from '../lib/colour';
 import { palette } from '../colours/palette';
+import { tabStop } from './shared/a11y';
+import { FOCUS_RING, NO_OUTLINE, useFocusRing } from './shared/focus_ring';
 
 export const CIRCULAR_ITEM_ICON = 30;
 export const CIRCULAR_ITEM_PADDING = 10;
@@ -19,7 +21,11 @@ export type CircularBtnItemProps = {
   /** 0xAARRGGBB: the disc's fill and its glow. */
   color: number;
   onPress: () => void;
+  /** Without a name it is no button for screen readers, though it still takes its own taps. */
   accessibilityLabel?: string;
+  /** False: no tab stop (while hidden, or inside a control that is itself the tab stop). */
+  focusable?: boolean;
+  buttonRef?: RefObject<View | null>;
 };
 
 /** A round image button on a disc of its colour, with a glow of the same colour. */
@@ -28,26 +34,45 @@ export const CircularBtnItem = memo(function CircularBtnItem({
   color,
   onPress,
   accessibilityLabel,
+  focusable = true,
+  buttonRef,
 }: CircularBtnItemProps) {
-  return _buildCircularMenuItem(image, colorString(color), onPress, accessibilityLabel);
+  const focus = useFocusRing();
+  return _buildCircularMenuItem(image, colorString(color), onPress, {
+    accessibilityLabel,
+    focusable,
+    buttonRef,
+    ...focus,
+  });
 });
+
+type ItemControl = Pick<CircularBtnItemProps, 'accessibilityLabel' | 'focusable' | 'buttonRef'> &
+  ReturnType<typeof useFocusRing>;
 
 function _buildCircularMenuItem(
   image: ImageSourcePropType,
   fill: string,
   onPress: () => void,
-  accessibilityLabel: string | undefined,
+  { accessibilityLabel, focusable, buttonRef, ringed, onFocus, onBlur }: ItemControl,
 ) {
   return (
-    <View style={[styles.glow, { boxShadow: `0px 0px ${CIRCULAR_ITEM_GLOW_BLUR}px 0px ${fill}` }]}>
+    <View
+      style={[styles.glow, { boxShadow: `0px 0px ${CIRCULAR_ITEM_GLOW_BLUR}px 0px ${fill}` }, ringed && FOCUS_RING]}
+    >
       <View style={[styles.disc, { backgroundColor: fill }]} testID="circular-item-disc">
         <Pressable
+          ref={buttonRef}
           onPress={() => onPress()}
+          onFocus={onFocus}
+          onBlur={onBlur}
+          {...tabStop(focusable !== false)}
           android_ripple={RIPPLE}
           android_disableSound={false}
-          style={({ pressed }) => [styles.pad, pressed && SHOWS_PRESSED && styles.pressed]}
-          accessibilityRole="button"
+          style={({ pressed }) => [styles.pad, NO_OUTLINE, pressed && SHOWS_PRESSED && styles.pressed]}
+          accessibilityRole={accessibilityLabel === undefined ? undefined : 'button'}
           accessibilityLabel={accessibilityLabel}
+          accessible={accessibilityLabel !== undefined}
+          testID="circular-item-button"
         >
           <Image source={image} style={styles.icon} tintColor={WHITE} />
         </Pressable>

@@ -1,10 +1,11 @@
-import { memo, type ReactNode } from 'react';
+import { memo, type ReactNode, useContext } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Surface } from 'react-native-paper';
 
 import { palette, RAINBOW } from '../colours/palette';
 import { colorString } from '../lib/colour';
 import { DiagonalGradient } from '../platform/gradient';
+import { FOCUS_RING, FocusRingContext, NO_OUTLINE, useFocusRing } from './shared/focus_ring';
 
 export type RoundBtnOptions = {
   bgColor?: number;
@@ -18,19 +19,26 @@ const GRADIENT_STOPS = RAINBOW.map((_, i) => i / (RAINBOW.length - 1)) as unknow
   ...number[],
 ];
 
-export type RoundBtnProps = RoundBtnOptions & { size: number; children?: ReactNode };
+export type RoundBtnProps = RoundBtnOptions & {
+  size: number;
+  /** Draws the keyboard focus ring around the disc (also set by a focused control around it). */
+  ringed?: boolean;
+  children?: ReactNode;
+};
 
 /** A round disc of the given diameter holding its children, centred in the space it is given. */
 export const RoundBtn = memo(function RoundBtn({
   size,
   bgColor = palette.violet,
   showGradient = false,
+  ringed = false,
   children,
 }: RoundBtnProps) {
   const disc = { width: size, height: size, borderRadius: size / 2 };
+  const focused = useContext(FocusRingContext);
   return (
     <View style={styles.centre}>
-      <View style={[disc, styles.clip]}>
+      <View style={[disc, styles.clip, (ringed || focused) && FOCUS_RING]}>
         {showGradient ? (
           <DiagonalGradient
             colors={GRADIENT}
@@ -69,13 +77,16 @@ export type RoundBtnWithActionProps = { onTap: () => void; accessibilityLabel?: 
 
 /** The tappable round button (the retry button): a violet disc of 148 whose tap runs `onTap` once. */
 export function RoundBtnWithAction({ onTap, accessibilityLabel, children }: RoundBtnWithActionProps) {
+  const { ringed, onFocus, onBlur } = useFocusRing();
   return (
-    <RoundBtn size={ROUND_BUTTON_SIZE}>
+    <RoundBtn size={ROUND_BUTTON_SIZE} ringed={ringed}>
       <Pressable
         onPress={() => onTap()}
+        onFocus={onFocus}
+        onBlur={onBlur}
         android_ripple={{ color: colorString(palette.retrySplash) }}
         android_disableSound={false}
-        style={({ pressed }) => [styles.fill, styles.centreContent, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.fill, styles.centreContent, NO_OUTLINE, pressed && styles.pressed]}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
       >

@@ -32,6 +32,11 @@ afterEach(() => {
 
 const last = () => started.at(-1)!;
 
+type Transform = Record<string, Animated.AnimatedInterpolation<number | string>>[];
+const transformOf = (style: unknown) => (style as { transform: Transform }).transform;
+const read = (node: Animated.AnimatedInterpolation<number | string>) =>
+  (node as unknown as { __getValue(): number | string }).__getValue();
+
 describe('native ring controller', () => {
   it('starts closed and runs t linearly to 1 over 900 ms on the native driver', () => {
     expect([ring.value, ring.phase, ring.isAnimating]).toEqual([0, 'closed', false]);
@@ -84,6 +89,23 @@ describe('native ring controller', () => {
     expect(started).toHaveLength(runs);
   });
 
+  it('with reduced motion, is at the end of a run at once, without an animation', () => {
+    const phases: string[] = [];
+    ring.subscribe(() => phases.push(ring.phase));
+    ring.setReducedMotion(true);
+    ring.forward();
+    expect([ring.value, ring.phase, ring.isAnimating, started.length]).toEqual([1, 'open', false, 0]);
+    expect(read(transformOf(ring.styleFor('centre'))[0]!.scale!)).toBe(scaleAt(1));
+    ring.reverse();
+    expect([ring.value, ring.phase]).toEqual([0, 'closed']);
+    expect(phases).toEqual(['open', 'open', 'closed', 'closed']);
+
+    // Turned off, the next run moves again.
+    ring.setReducedMotion(false);
+    ring.forward();
+    expect([ring.phase, started.length]).toEqual(['opening', 1]);
+  });
+
   it('does nothing more once disposed, and stops its run', () => {
     const listener = jest.fn();
     ring.subscribe(listener);
@@ -111,11 +133,6 @@ describe('native ring controller', () => {
 });
 
 describe('native ring pieces', () => {
-  type Transform = Record<string, Animated.AnimatedInterpolation<number | string>>[];
-  const transformOf = (style: unknown) => (style as { transform: Transform }).transform;
-  const read = (node: Animated.AnimatedInterpolation<number | string>) =>
-    (node as unknown as { __getValue(): number | string }).__getValue();
-
   it.each([0, 0.05, 0.1, 0.17, 0.2875, 0.37, 0.5, 0.7, 0.93, 1])('follow the curves at t = %p', (t) => {
     ring.progress.setValue(t);
 

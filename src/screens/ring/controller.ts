@@ -36,6 +36,12 @@ export class NativeRingController extends RingControllerBase {
 
   protected startMotion(run: RingRun): void {
     this.animation?.stop();
+    this.animation = null;
+    if (run.durationMs === 0) {
+      this.progress.setValue(run.target);
+      this.settle(run);
+      return;
+    }
     this.progress.setValue(run.from);
     const animation = Animated.timing(this.progress, {
       toValue: run.target,

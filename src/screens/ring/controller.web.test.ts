@@ -230,3 +230,16 @@ describe('ring tracks', () => {
     expect(trackFor('close').easing).toBe('cubic-bezier(0.4, 0, 0.2, 1)');
   });
 });
+
+describe('web ring controller with reduced motion', () => {
+  it('parks every piece at the end of each run at once, with no frame drawn', () => {
+    ring.bind(element(), trackFor('sign', 90));
+    ring.bind(element(), trackFor('centre'));
+    ring.setReducedMotion(true);
+    ring.forward();
+    expect([ring.phase, ring.value, ...times()]).toEqual(['open', 1, 1, 1]);
+    expect(jest.getTimerCount()).toBe(0);
+    ring.reverse();
+    expect([ring.phase, ring.value, ...times()]).toEqual(['closed', 0, 0, 0]);
+  });
+});

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated, Text } from 'react-native';
+import { AccessibilityInfo, Animated, Text } from 'react-native';
 
 import { RadialAnimation } from './radial_animation';
 import { createRingController, type NativeRingController } from './controller';
@@ -47,6 +47,22 @@ function Ring({ tag = 'select' }: { tag?: string }) {
     />
   );
 }
+
+/** The names of the controls the focus was moved to, in order. */
+function focusMoves(): string[] {
+  const spy = AccessibilityInfo.sendAccessibilityEvent as unknown as jest.Mock;
+  return spy.mock.calls
+    .filter(([, type]) => type === 'focus')
+    .map(([node]) => (node as { props: { accessibilityLabel?: string } }).props.accessibilityLabel ?? '?');
+}
+
+beforeEach(() => {
+  // Already a mock under Jest, whose calls outlive a restore: cleared for each test.
+  jest
+    .spyOn(AccessibilityInfo, 'sendAccessibilityEvent')
+    .mockClear()
+    .mockImplementation(() => {});
+});
 
 /** Renders and lets the icon font's loading settle. */
 async function show(ui: React.ReactElement) {
@@ -134,5 +150,43 @@ describe('RadialAnimation', () => {
 
     fireEvent.press(screen.getByLabelText('VIRGO'));
     expect(events).toEqual(['first:', 'forward', 'reverse', 'second:virgo']);
+  });
+
+  it('takes the hidden pieces out of the tab order: the ring while closed, the centre while open', async () => {
+    await show(<Ring />);
+    const focusable = (name: string) =>
+      screen.getByLabelText(name, { includeHiddenElements: true }).props.focusable !== false;
+    expect([focusable(CENTRE), focusable('ARIES'), focusable('Close')]).toEqual([true, false, false]);
+    fireEvent.press(screen.getByLabelText(CENTRE));
+    // Opening: the buttons can be reached already.
+    expect([focusable(CENTRE), focusable('ARIES'), focusable('Close')]).toEqual([true, true, true]);
+    clock = 900;
+    await finishRun();
+    expect([focusable(CENTRE), focusable('ARIES'), focusable('Close')]).toEqual([false, true, true]);
+  });
+
+  it.each([
+    ['a sign', 'GEMINI'],
+    ['the close button', 'Close'],
+  ])('moves the focus into the opening ring, and back to the centre after %s', async (_name, label) => {
+    await show(<Ring />);
+    fireEvent.press(screen.getByLabelText(CENTRE));
+    expect(focusMoves()).toEqual(['ARIES']);
+    clock = 900;
+    await finishRun();
+    fireEvent.press(screen.getByLabelText(label));
+    expect(focusMoves()).toEqual(['ARIES', CENTRE]);
+  });
+
+  it('puts the focus on the centre once a sign tapped mid-opening has closed the ring', async () => {
+    await show(<Ring />);
+    fireEvent.press(screen.getByLabelText(CENTRE));
+    clock = 300;
+    fireEvent.press(screen.getByLabelText('PISCES'));
+    // The centre could take it at once: it is hidden only while the ring stands open.
+    expect(focusMoves()).toEqual(['ARIES']);
+    clock = 600;
+    await finishRun();
+    expect(focusMoves()).toEqual(['ARIES', CENTRE]);
   });
 });

@@ -1,10 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, type ReactNode, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { memo, type ReactNode, type RefObject, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { colorString } from '../../lib/colour';
 import { CIRCULAR_ITEM_SIZE, CircularBtnItem } from '../circular_menu_item';
 import { palette } from '../../colours/palette';
+import { hiddenProps, moveFocus, tabStop } from '../shared/a11y';
+import { FOCUS_RING, FocusRingContext, NO_OUTLINE, useFocusRing } from '../shared/focus_ring';
 import { type RingController, useRingPiece } from './controller';
 import { SIGNS, type SignPresentation } from '../shared/signs';
 
@@ -15,8 +17,14 @@ export type RadialAnimationProps = {
   centerView: ReactNode;
   /** Gets a sign key when a sign is chosen, and "" when the ring opens. */
   onSelect: (key: string) => void;
+  /** The centre's name for screen readers; it starts with the centre's visible text. */
   centerLabel?: string;
+  /** Gets the centre's control, for the menu to put the focus on it. */
+  centreRef?: RefObject<View | null>;
 };
+
+/** Where the focus goes once the ring has moved: into the open ring, or back to the centre. */
+type FocusAfter = 'ring' | 'centre' | null;
 
 /**
  * The ring of twelve sign buttons that springs out of the centre view. Frames
@@ -28,6 +36,7 @@ export const RadialAnimation = memo(function RadialAnimation({
   centerView,
   onSelect,
   centerLabel,
+  centreRef,
 }: RadialAnimationProps) {
   // Kept in a ref so that a new callback from the menu doesn't re-render the buttons.
   const select = useRef(onSelect);
@@ -39,8 +48,24 @@ export const RadialAnimation = memo(function RadialAnimation({
   const closed = phase === 'closed';
   const open = phase === 'open';
 
-  const _close = useCallback(() => controller.reverse(), [controller]);
+  // What is hidden can't hold the focus: it moves to what takes over once the phase allows it.
+  const ownCentre = useRef<View | null>(null);
+  const centre = centreRef ?? ownCentre;
+  const firstSign = useRef<View | null>(null);
+  const focusAfter = useRef<FocusAfter>(null);
+  useEffect(() => {
+    if (focusAfter.current === 'ring' && !closed) moveFocus(firstSign.current);
+    else if (focusAfter.current === 'centre' && !open) moveFocus(centre.current);
+    else return;
+    focusAfter.current = null;
+  }, [closed, open, centre]);
+
+  const _close = useCallback(() => {
+    focusAfter.current = 'centre';
+    controller.reverse();
+  }, [controller]);
   const _open = useCallback(() => {
+    focusAfter.current = 'ring';
     select.current('');
     controller.forward();
   }, [controller]);
@@ -51,6 +76,7 @@ export const RadialAnimation = memo(function RadialAnimation({
     },
     [_close],
   );
+  const centreFocus = useFocusRing();
 
   const { attach: attachTurn, style: turnStyle } = useRingPiece(controller, 'turn');
   const { attach: attachClose, style: closeStyle } = useRingPiece(controller, 'close');
@@ -59,26 +85,43 @@ export const RadialAnimation = memo(function RadialAnimation({
   return (
     <View style={[styles.area, styles.passThrough]}>
       <Animated.View ref={attachTurn} style={[styles.stack, styles.passThrough, turnStyle]} testID="ring-stack">
-        {SIGNS.map((sign) => (
-          <RingSignButton key={sign.key} controller={controller} sign={sign} hidden={closed} onChoose={choose} />
+        {SIGNS.map((sign, i) => (
+          <RingSignButton
+            key={sign.key}
+            controller={controller}
+            sign={sign}
+            hidden={closed}
+            onChoose={choose}
+            buttonRef={i === 0 ? firstSign : undefined}
+          />
         ))}
         {/* Under the centre while closed, and at s − 1 = 0.5 of its size: nothing to tap there. */}
         <Animated.View
           ref={attachClose}
           style={[styles.closeSlot, closed ? styles.noTouch : styles.passThrough, closeStyle]}
-          aria-hidden={closed}
+          {...hiddenProps(closed)}
         >
-          <CloseButton onPress={_close} />
+          <CloseButton onPress={_close} hidden={closed} />
         </Animated.View>
         {/* Scaled to nothing while open; the close button beneath takes the taps then.
             Only the centre's own content takes taps, so the buttons around it stay reachable. */}
         <Animated.View
           ref={attachCentre}
           style={[styles.layer, styles.centred, open ? styles.noTouch : styles.passThrough, centreStyle]}
-          aria-hidden={open}
+          {...hiddenProps(open)}
         >
-          <Pressable onPress={_open} accessibilityRole="button" accessibilityLabel={centerLabel}>
-            {centerView}
+          <Pressable
+            ref={centre}
+            onPress={_open}
+            onFocus={centreFocus.onFocus}
+            onBlur={centreFocus.onBlur}
+            {...tabStop(!open)}
+            style={NO_OUTLINE}
+            accessibilityRole="button"
+            accessibilityLabel={centerLabel}
+          >
+            {/* The ring is drawn on the disc inside, which is round where this control is not. */}
+            <FocusRingContext.Provider value={centreFocus.ringed}>{centerView}</FocusRingContext.Provider>
           </Pressable>
         </Animated.View>
       </Animated.View>
@@ -91,9 +134,16 @@ type RingSignButtonProps = {
   sign: SignPresentation;
   hidden: boolean;
   onChoose: (key: string) => void;
+  buttonRef?: RefObject<View | null>;
 };
 
-const RingSignButton = memo(function RingSignButton({ controller, sign, hidden, onChoose }: RingSignButtonProps) {
+const RingSignButton = memo(function RingSignButton({
+  controller,
+  sign,
+  hidden,
+  onChoose,
+  buttonRef,
+}: RingSignButtonProps) {
   const { attach, style } = useRingPiece(controller, 'sign', sign.ringAngle);
   const { key } = sign;
   const onPress = useCallback(() => onChoose(key), [onChoose, key]);
@@ -101,25 +151,31 @@ const RingSignButton = memo(function RingSignButton({ controller, sign, hidden, 
     <Animated.View
       ref={attach}
       style={[styles.signSlot, hidden ? styles.noTouch : styles.passThrough, style]}
-      aria-hidden={hidden}
+      {...hiddenProps(hidden)}
     >
       <CircularBtnItem
         image={sign.image}
         color={sign.accentColor}
         onPress={onPress}
         accessibilityLabel={sign.displayName}
+        {...tabStop(!hidden)}
+        buttonRef={buttonRef}
       />
     </Animated.View>
   );
 });
 
-function CloseButton({ onPress }: { onPress: () => void }) {
+function CloseButton({ onPress, hidden }: { onPress: () => void; hidden: boolean }) {
+  const { ringed, onFocus, onBlur } = useFocusRing();
   return (
-    <View style={styles.fab}>
+    <View style={[styles.fab, ringed && FOCUS_RING]}>
       <Pressable
         onPress={onPress}
+        onFocus={onFocus}
+        onBlur={onBlur}
+        {...tabStop(!hidden)}
         android_ripple={FAB_RIPPLE}
-        style={styles.fabFace}
+        style={[styles.fabFace, NO_OUTLINE]}
         accessibilityRole="button"
         accessibilityLabel="Close"
       >

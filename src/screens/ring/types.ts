@@ -21,6 +21,8 @@ export interface RingController {
   forward(): void;
   /** Runs towards 0 from wherever t is, taking the remaining share of 900 ms. */
   reverse(): void;
+  /** With reduced motion on, every later run ends at once, at the same place a full run ends. */
+  setReducedMotion(on: boolean): void;
   /** Calls `listener` whenever the phase changes (at most twice a run, never per frame). */
   subscribe(listener: () => void): () => void;
   /** Stops the run for good; later calls to forward and reverse do nothing. */
@@ -60,6 +62,7 @@ export abstract class RingControllerBase implements RingController {
   private run: RingRun | null = null;
   private rest: 0 | 1 = 0;
   private disposed = false;
+  private instant = false;
   /** Bumped at every phase change, for the ring to re-render at most twice a run. */
   private readonly phaseChanges = createStore(0);
 
@@ -95,6 +98,10 @@ export abstract class RingControllerBase implements RingController {
     this.runTo(0);
   }
 
+  setReducedMotion(on: boolean): void {
+    this.instant = on;
+  }
+
   readonly subscribe = (listener: () => void): (() => void) => this.phaseChanges.subscribe(listener);
 
   dispose(): void {
@@ -104,6 +111,7 @@ export abstract class RingControllerBase implements RingController {
     this.run = null;
   }
 
+  /** Moves the views for `run`; a run of 0 ms puts them at its target and settles it at once. */
   protected abstract startMotion(run: RingRun): void;
   /** Stops any motion for good (the controller is being disposed). */
   protected abstract release(): void;
@@ -124,7 +132,7 @@ export abstract class RingControllerBase implements RingController {
       from,
       target,
       startedAt: this.now(),
-      durationMs: RING_DURATION_MS * Math.abs(target - from),
+      durationMs: this.instant ? 0 : RING_DURATION_MS * Math.abs(target - from),
     };
     this.run = run;
     this.startMotion(run);

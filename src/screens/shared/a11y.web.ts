@@ -1,0 +1,24 @@
+/**
+ * The browser's side of `a11y.ts`: `inert` takes hidden views out of the tab order and the
+ * accessibility tree at once (aria-hidden says the same to tools that don't know inert yet), and
+ * `:focus-visible` tells keyboard focus from a click's.
+ */
+import type { NativeSyntheticEvent, View, ViewProps } from 'react-native';
+
+export function hiddenProps(hidden: boolean): ViewProps {
+  // react-native-web hands `inert` on to the element; React Native's types don't know it.
+  return hidden ? ({ inert: true, 'aria-hidden': true } as ViewProps) : {};
+}
+
+export function tabStop(on: boolean): { focusable: boolean; tabIndex: 0 | -1 } {
+  return { focusable: on, tabIndex: on ? 0 : -1 };
+}
+
+export function moveFocus(node: View | null): void {
+  (node as unknown as HTMLElement | null)?.focus?.();
+}
+
+export function focusIsVisible(event: NativeSyntheticEvent<unknown>): boolean {
+  const target = (event.nativeEvent as { target?: unknown } | undefined)?.target as Element | undefined;
+  return typeof target?.matches !== 'function' || target.matches(':focus-visible');
+}
