@@ -11,6 +11,7 @@ import {
   inviteButton,
   KNOW_YOUR_SIGN,
   menu,
+  MENU_MIN_HEIGHT,
   openTimePicker,
   progress,
   retry,
@@ -179,10 +180,11 @@ test.describe('rebuilds', () => {
     await chooseOnRing(page, 'LEO');
     await expectSelected(page, 'leo');
 
-    // A new window size redraws every screen.
+    // A new window size redraws every screen. Two thirds of 640 would leave no room for the top row
+    // above the ring, so the menu is as tall as the two need.
     await page.setViewportSize({ width: 390, height: 640 });
     await expectSelected(page, 'leo');
-    expect((await menu(page).boundingBox())?.height).toBeCloseTo(640 / 1.5, 0);
+    expect((await menu(page).boundingBox())?.height).toBeCloseTo(MENU_MIN_HEIGHT, 0);
     await page.setViewportSize({ width: 390, height: 844 });
     await expectSelected(page, 'leo');
 

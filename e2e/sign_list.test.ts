@@ -99,7 +99,11 @@ test.describe('the sign list', () => {
     await page.goto('/');
     await expect(inviteButton(page)).toBeVisible();
     await openList(page);
-    await card(page, 'LEO').getByRole('button', { name: 'LEO', exact: true }).tap();
+    // No button of its own for screen readers and no tab stop: the card is the one control.
+    const round = card(page, 'LEO').getByTestId('circular-item-button');
+    await expect(round).not.toHaveAttribute('role');
+    await expect(round).toHaveAttribute('tabindex', '-1');
+    await round.tap();
     await page.waitForTimeout(500);
     expect(pathname(page)).toBe('/signs');
     await expect(card(page, 'LEO')).toBeVisible();

@@ -161,7 +161,7 @@ test.describe('choosing a sign on the ring', () => {
     await chooseOnRing(page, 'LEO');
     await expectSelected(page, 'leo');
 
-    await page.getByRole('button', { name: 'Sea Green. Choose another sign' }).tap();
+    await page.getByRole('button', { name: "leo, today's lucky color is Sea Green. Choose another sign" }).tap();
     // Well within the 900 ms the ring takes to open.
     await expect(async () => {
       expect(await shareButton(page).count()).toBe(0);

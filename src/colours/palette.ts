@@ -8,6 +8,8 @@ export const palette = {
   deepPurple: 0xff73069f,
   /** Home screen and sign-card background. */
   background: 0xffededed,
+  /** Either side of the app's column on a window wider than a phone. */
+  pageEdge: 0xffd6d6d6,
   /** Caption, colour name on the swatch, sign name on a card. */
   ink: 0xff333333,
   /** Date range on a sign card. */

@@ -24,3 +24,35 @@ export function blend(base: number, colour: number, opacity: number): number {
     Math.round(channelOf(colour, shift) * opacity + channelOf(base, shift) * (1 - opacity));
   return opaque(mix(16), mix(8), mix(0));
 }
+
+/** sRGB channel (0–255) to linear light. */
+function linear(channel: number): number {
+  const c = channel / 255;
+  return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+}
+
+// D65 white in XYZ.
+const WHITE_X = 0.95047;
+const WHITE_Z = 1.08883;
+
+function labCurve(v: number): number {
+  return v > 216 / 24389 ? Math.cbrt(v) : ((24389 / 27) * v + 16) / 116;
+}
+
+/** The colour's CIELAB coordinates (D65), alpha ignored. */
+export function toLab(colour: number): readonly [number, number, number] {
+  const r = linear(channelOf(colour, 16));
+  const g = linear(channelOf(colour, 8));
+  const b = linear(channelOf(colour, 0));
+  const fx = labCurve((0.4124564 * r + 0.3575761 * g + 0.1804375 * b) / WHITE_X);
+  const fy = labCurve(0.2126729 * r + 0.7151522 * g + 0.072175 * b);
+  const fz = labCurve((0.0193339 * r + 0.119192 * g + 0.9503041 * b) / WHITE_Z);
+  return [116 * fy - 16, 500 * (fx - fy), 200 * (fy - fz)];
+}
+
+/** How different two colours look: the distance of their CIELAB coordinates (ΔE 1976). */
+export function colourDifference(a: number, b: number): number {
+  const [l1, a1, b1] = toLab(a);
+  const [l2, a2, b2] = toLab(b);
+  return Math.hypot(l1 - l2, a1 - a2, b1 - b2);
+}

@@ -1,5 +1,5 @@
 import { memo, useState } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { Appbar, type MD3Theme, Menu } from 'react-native-paper';
 
 import { colorString } from '../lib/colour';
@@ -28,23 +28,25 @@ export type HeaderProps = HeaderContext & HeaderOptions;
 /** The app bar: "Tintaro" on the theme's secondary colour; with showIcon, the logo and the timer button. */
 export const Header = memo(function Header({ theme, onBack, showIcon = false, onClickAction, menuItems }: HeaderProps) {
   return (
-    <Appbar.Header mode="small" style={{ backgroundColor: theme.colors.secondary }}>
-      {showIcon ? (
-        <Image source={LAUNCHER_ICON} style={styles.logo} accessibilityIgnoresInvertColors />
-      ) : (
-        onBack && <Appbar.BackAction onPress={onBack} color={WHITE} accessibilityLabel="Back" />
-      )}
-      <Appbar.Content title="Tintaro" titleStyle={styles.title} style={styles.titleSlot} />
-      {showIcon && (
-        <Appbar.Action
-          icon="timer"
-          color={WHITE}
-          onPress={() => onClickAction?.()}
-          accessibilityLabel="Daily reminder time"
-        />
-      )}
-      {menuItems && menuItems.length > 0 && <HeaderMenu items={menuItems} />}
-    </Appbar.Header>
+    <View role="banner">
+      <Appbar.Header mode="small" style={{ backgroundColor: theme.colors.secondary }}>
+        {showIcon ? (
+          <Image source={LAUNCHER_ICON} style={styles.logo} accessibilityIgnoresInvertColors />
+        ) : (
+          onBack && <Appbar.BackAction onPress={onBack} color={WHITE} accessibilityLabel="Back" />
+        )}
+        <Appbar.Content title="Tintaro" titleStyle={styles.title} style={styles.titleSlot} />
+        {showIcon && (
+          <Appbar.Action
+            icon="timer"
+            color={WHITE}
+            onPress={() => onClickAction?.()}
+            accessibilityLabel="Daily reminder time"
+          />
+        )}
+        {menuItems && menuItems.length > 0 && <HeaderMenu items={menuItems} />}
+      </Appbar.Header>
+    </View>
   );
 });
 

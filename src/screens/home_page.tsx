@@ -9,6 +9,7 @@ import { useBannerAd, usePrivacyOptions } from '../ads/ad_placements';
 import { colorString } from '../lib/colour';
 import type { HoroScopeData } from '../data/horo_scope_data';
 import { getHoroScopeData } from '../data/services';
+import { BANNER_SIZE } from '../platform/ads/types';
 import { useReminderTimePicker } from '../reminder/reminder_time_picker';
 import { header } from './header';
 import { circularProgress } from './loading';
@@ -70,29 +71,31 @@ export function HomePage(_props: Props) {
     <View style={styles.screen}>
       {header({ theme }, { showIcon: true, onClickAction: onTimer, menuItems })}
       <SafeAreaView style={styles.body} edges={['bottom', 'left', 'right']}>
-        {view === 'progress' && circularProgress()}
-        {view === 'retry' && (
-          <View style={styles.centre}>
-            {roundBtnWithAction(
-              <View style={styles.retryColumn}>
-                <Text style={styles.retryText}>No Data</Text>
-                <View style={styles.gap} />
-                <MaterialIcons name="refresh" size={RETRY_ICON} color={WHITE} />
-                <View style={styles.gap} />
-                <Text style={styles.retryText}>Retry</Text>
-              </View>,
-              _fetchData,
-              'No Data. Retry',
-            )}
-          </View>
-        )}
-        {view === 'menu' && outcome && 'data' in outcome && (
-          <View style={styles.menuLayer}>
-            <RadialMenu horoScopeData={outcome.data} />
-          </View>
-        )}
+        <View style={styles.body} role="main">
+          {view === 'progress' && circularProgress()}
+          {view === 'retry' && (
+            <View style={styles.centre}>
+              {roundBtnWithAction(
+                <View style={styles.retryColumn}>
+                  <Text style={styles.retryText}>No Data</Text>
+                  <View style={styles.gap} />
+                  <MaterialIcons name="refresh" size={RETRY_ICON} color={WHITE} />
+                  <View style={styles.gap} />
+                  <Text style={styles.retryText}>Retry</Text>
+                </View>,
+                _fetchData,
+                'No Data. Retry',
+              )}
+            </View>
+          )}
+          {view === 'menu' && outcome && 'data' in outcome && (
+            <View style={styles.menuLayer}>
+              <RadialMenu horoScopeData={outcome.data} bottomInset={banner ? BANNER_SIZE.height : 0} />
+            </View>
+          )}
+        </View>
         {banner && (
-          <View style={styles.bannerSlot} pointerEvents="box-none">
+          <View style={styles.bannerSlot} pointerEvents="box-none" role="complementary" aria-label="Advertisement">
             {banner}
           </View>
         )}

@@ -1,5 +1,6 @@
+import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -8,6 +9,7 @@ import { header } from './header';
 import { type RootStackParamList, settleSignChoice } from './shared/navigation';
 import { SignCardItem } from './sign_card_item';
 import { SIGNS } from './shared/signs';
+import { useEscapeKey } from './shared/use_escape_key';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'KnowYourSign'>;
 
@@ -26,18 +28,25 @@ export function KnowYourSignList({ navigation, route }: Props) {
     [navigation, requestId],
   );
 
+  const leave = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.replace('Home');
+  }, [navigation]);
+
   const choose = (key: SignKey) => {
     if (closing.current) return;
     closing.current = true;
     settleSignChoice(requestId, key);
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.replace('Home');
+    leave();
   };
+
+  // Escape leaves the list as the back control does, without a result.
+  useEscapeKey(leave, useIsFocused());
 
   return (
     <>
       {header({ theme, onBack: navigation.canGoBack() ? navigation.goBack : undefined })}
-      <ScrollView contentContainerStyle={styles.list}>
+      <ScrollView contentContainerStyle={styles.list} role="main">
         {SIGNS.map((sign) => (
           <SignCardItem
             key={sign.key}

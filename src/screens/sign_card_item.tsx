@@ -38,13 +38,9 @@ export const SignCardItem = memo(function SignCardItem({
           accessibilityLabel={`${displayName}, ${dateRange}`}
           left={() => (
             <View style={styles.leading}>
-              {/* Its own tap action does nothing, so a press on the round button doesn't choose the card. */}
-              <CircularBtnItem
-                image={imageAsset}
-                color={accentColor}
-                onPress={doNothing}
-                accessibilityLabel={displayName}
-              />
+              {/* Its own tap action does nothing, so a press on the round button doesn't choose the card.
+                  The card is the one control here: the round button is no tab stop and no button of its own. */}
+              <CircularBtnItem image={imageAsset} color={accentColor} onPress={doNothing} focusable={false} />
             </View>
           )}
           right={({ color, style }) => (

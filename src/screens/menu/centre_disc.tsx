@@ -36,7 +36,8 @@ export const CentreDisc = memo(function CentreDisc({ selectedSign, colorName, co
   }
   return (
     <View style={styles.centerView}>
-      <Text style={styles.caption}>{centreCaption(selectedSign)}</Text>
+      {/* The trailing space keeps "is" and the colour name apart where the page's text is read as one. */}
+      <Text style={styles.caption}>{`${centreCaption(selectedSign)} `}</Text>
       <RoundBtn size={CENTRE_DISC} bgColor={color} showGradient={!known}>
         <View style={styles.column}>
           <View style={styles.strip}>

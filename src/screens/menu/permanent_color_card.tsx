@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
+import { nearestColorName } from '../../colours/colour_names';
 import { palette } from '../../colours/palette';
 import { getPermanentColor } from '../../colours/variable_constant';
 import { colorString } from '../../lib/colour';
@@ -16,11 +17,15 @@ export const PermanentColorCard = memo(function PermanentColorCard({ selectedSig
       <Card style={styles.card} elevation={2} testID="permanent-card">
         <View style={[styles.cardContent, { borderRightColor: colorString(permanent) }]} testID="permanent-band">
           <Text style={styles.cardText}>{"Your's Permanent Lucky Color :"}</Text>
+          {/* The band shows the colour; screen readers hear its name, right after the text. */}
+          <View style={styles.band} accessible role="img" aria-label={nearestColorName(permanent)} />
         </View>
       </Card>
     </View>
   );
 });
+
+const BAND_WIDTH = 48;
 
 const styles = StyleSheet.create({
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 1, alignItems: 'center' },
@@ -28,11 +33,12 @@ const styles = StyleSheet.create({
   cardContent: {
     width: 280,
     height: 52,
-    borderRightWidth: 48,
+    borderRightWidth: BAND_WIDTH,
     borderRadius: 3,
-    overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Over the border that paints the colour.
+  band: { position: 'absolute', top: 0, bottom: 0, right: -BAND_WIDTH, width: BAND_WIDTH },
   cardText: { color: colorString(palette.white), fontWeight: '700', fontFamily: 'Comfortaa_Bold' },
 });
