@@ -39,6 +39,11 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: upwardImports }] },
   },
   {
+    // Assets are required, as Metro resolves them; the web build's fonts are WOFF2 (see metro.config.js).
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.(png|ttf|woff2)$'] }] },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}'],
     rules: {

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { type ImageSourcePropType, StyleSheet, View } from 'react-native';
 import { Card, List } from 'react-native-paper';
 
 import { colorString } from '../lib/colour';
+import { Icon } from '../platform/icons';
 import { CircularBtnItem } from './circular_menu_item';
 import { palette } from '../colours/palette';
 
@@ -44,7 +44,7 @@ export const SignCardItem = memo(function SignCardItem({
             </View>
           )}
           right={({ color, style }) => (
-            <MaterialIcons name="arrow-forward-ios" size={ARROW_SIZE} color={color} style={[style, styles.arrow]} />
+            <Icon name="arrow-forward-ios" size={ARROW_SIZE} color={color} style={[style, styles.arrow]} />
           )}
         />
       </View>

@@ -1,10 +1,16 @@
 import { fonts } from '../platform/fonts';
+import type { FontFile } from '../platform/fonts/types';
+import { ICON_FAMILY } from '../platform/icons';
 
-/** The app's font families, under the names its screens ask for. */
-export const FONTS = {
-  Comfortaa_Bold: require('../../assets/fonts/Comfortaa-Bold.ttf'),
+/**
+ * The app's font families, under the names its screens ask for, each cut down to the glyphs the app draws
+ * (scripts/subset_fonts.mjs). Android takes TTF; `fonts.web.ts` lists the WOFF2 files for the web.
+ */
+export const FONTS: Readonly<Record<string, FontFile>> = {
+  Comfortaa_Bold: { source: require('../../assets/fonts/subset/Comfortaa-Bold.ttf') },
   // Great Vibes stands in for the title's script face.
-  Signatra: require('../../assets/fonts/GreatVibes-Regular.ttf'),
+  Signatra: { source: require('../../assets/fonts/subset/GreatVibes-Regular.ttf') },
+  [ICON_FAMILY]: { source: require('../../assets/fonts/subset/MaterialIcons.ttf'), symbols: true },
 };
 
 export function loadFonts(): Promise<void> {

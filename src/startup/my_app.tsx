@@ -1,7 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentProps } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { MD3LightTheme, type MD3Theme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AdOverlayHost } from '../ads/ad_placements';
 import { palette } from '../colours/palette';
 import { colorString } from '../lib/colour';
+import PaperIcon from '../platform/icons/paper_icon';
 import { HomePage } from '../screens/home_page';
 import { KnowYourSignList } from '../screens/know_your_sign';
 import { linking, type RootStackParamList } from '../screens/shared/navigation';
@@ -27,14 +26,8 @@ export function appTheme(): MD3Theme {
   };
 }
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-const paperSettings = {
-  // Icons by Material name ("timer", "share", "info-outline"), as the screens ask for them.
-  icon: ({ name, color, size }: { name: string; color?: string; size: number }) => (
-    <MaterialIcons name={name as IconName} color={color} size={size} />
-  ),
-};
+// Icons by Material name ("timer", "share", "info-outline"), as the screens ask for them.
+const paperSettings = { icon: PaperIcon };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,6 +1,15 @@
-import type { FontSource } from 'expo-font';
+/** One font family's file, as `require` gives it: TTF on Android, WOFF2 on the web. */
+export type FontFile = {
+  readonly source: unknown;
+  /** An icon font: its code points mean nothing in another face, so nothing is drawn until it is in. */
+  readonly symbols?: boolean;
+};
 
 export type FontLoader = {
-  /** Makes each family usable by its name in styles; resolves once all of them are. */
-  load(families: Record<string, FontSource>): Promise<void>;
+  /**
+   * Makes each family usable by its name in styles. On Android it resolves once every file is loaded. On the
+   * web it resolves as soon as the families are declared and their files asked for: text draws in a fallback
+   * face until its file arrives, so the first screen never waits for a font.
+   */
+  load(families: Readonly<Record<string, FontFile>>): Promise<void>;
 };

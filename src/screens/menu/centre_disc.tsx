@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../colours/palette';
 import { colorString } from '../../lib/colour';
+import { Icon } from '../../platform/icons';
 import { RoundBtn } from '../reload';
 
 export const CENTRE_DISC = 88;
@@ -28,7 +28,7 @@ export const CentreDisc = memo(function CentreDisc({ selectedSign, colorName, co
           <View style={styles.column}>
             <Text style={styles.invite}>{'Choose\nyour Sign'}</Text>
             <View style={styles.gap2} />
-            <MaterialIcons name="touch-app" size={ICON_SIZE} color={WHITE} />
+            <Icon name="touch-app" size={ICON_SIZE} color={WHITE} />
           </View>
         </RoundBtn>
       </View>

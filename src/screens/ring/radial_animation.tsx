@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, type ReactNode, type RefObject, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { colorString } from '../../lib/colour';
+import { Icon } from '../../platform/icons';
 import { CIRCULAR_ITEM_SIZE, CircularBtnItem } from '../circular_menu_item';
 import { palette } from '../../colours/palette';
 import { hiddenProps, moveFocus, tabStop } from '../shared/a11y';
@@ -179,7 +179,7 @@ function CloseButton({ onPress, hidden }: { onPress: () => void; hidden: boolean
         accessibilityRole="button"
         accessibilityLabel="Close"
       >
-        <MaterialIcons name="close" size={FAB_ICON} color={WHITE} />
+        <Icon name="close" size={FAB_ICON} color={WHITE} />
       </Pressable>
     </View>
   );

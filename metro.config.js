@@ -1,0 +1,33 @@
+// Metro, as Expo sets it up, with two changes for the app's own icon set.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// The web build loads its fonts as WOFF2.
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
+// react-native-paper draws a few icons from MaterialCommunityIcons, whose glyph map alone is 180 KB of
+// script; the app's own Material icon set stands in for it. Paper asks for it under three names.
+const PAPER_ICON_MODULES = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const PAPER_ICON = path.join(__dirname, 'src', 'platform', 'icons', 'paper_icon.tsx');
+
+// Paper keeps its own older copy of `color`, a second one beside React Navigation's: both are the same
+// code (the newer one only rewritten in modern syntax), so Paper gets the app's one.
+const SHARED_COLOR = require.resolve('color');
+const PAPER_DIR = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+
+const upstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (PAPER_ICON_MODULES.has(moduleName)) return { type: 'sourceFile', filePath: PAPER_ICON };
+  if (moduleName === 'color' && context.originModulePath.includes(PAPER_DIR)) {
+    return { type: 'sourceFile', filePath: SHARED_COLOR };
+  }
+  return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;

@@ -1,0 +1,96 @@
+// Cuts the app's fonts down to the glyphs it can draw, as TTF for Android and WOFF2 for the web.
+//
+//   node scripts/subset_fonts.mjs        (npm run fonts)
+//
+// - the title face (Great Vibes, as "Signatra"): the letters of "Tintaro";
+// - Comfortaa Bold: printable ASCII and Latin-1, which covers the app's texts and the colour names;
+// - the icon font: the Material Icons in ICONS below, whose code points go into
+//   src/platform/icons/glyphs.json for the app's icon set.
+// Writes assets/fonts/subset/. The output only depends on the inputs: run it again after changing them.
+
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import subsetFont from 'subset-font';
+
+const require = createRequire(import.meta.url);
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const FONTS = join(ROOT, 'assets', 'fonts');
+export const SUBSET_DIR = join(FONTS, 'subset');
+export const GLYPHS_FILE = join(ROOT, 'src', 'platform', 'icons', 'glyphs.json');
+
+const VECTOR_ICONS = dirname(require.resolve('@expo/vector-icons/package.json'));
+const MATERIAL_ICONS_DIR = join(VECTOR_ICONS, 'build', 'vendor', 'react-native-vector-icons');
+
+/** Every Material icon the app draws, by name: the screens' own and those the libraries ask for. */
+export const ICONS = [
+  'timer', // header: reminder time
+  'more-vert', // header: the menu (ad privacy options)
+  'info-outline', // "Know Your Sign"
+  'share', // share today's colour
+  'touch-app', // the ring's centre
+  'close', // the ring's close button
+  'refresh', // Retry
+  'arrow-forward-ios', // sign list cards
+  'arrow-back', // the header's back control
+  'keyboard', // time picker: type the time
+  'schedule', // time picker: back to the dial
+];
+
+function range(from, to) {
+  let text = '';
+  for (let c = from; c <= to; c++) text += String.fromCodePoint(c);
+  return text;
+}
+
+/** Printable ASCII, the no-break space and Latin-1's letters and signs, and the common typographic marks. */
+export const LATIN_TEXT = `${range(0x20, 0x7e)}${range(0xa0, 0xff)}‘’“”–—…•`;
+export const TITLE_TEXT = 'Tintaro';
+
+/** The code point of each icon, from the icon font's own glyph map. */
+export function iconGlyphs(names = ICONS) {
+  const all = JSON.parse(readFileSync(join(MATERIAL_ICONS_DIR, 'glyphmaps', 'MaterialIcons.json'), 'utf8'));
+  const glyphs = {};
+  for (const name of [...names].sort()) {
+    if (typeof all[name] !== 'number') throw new Error(`Material Icons has no icon "${name}"`);
+    glyphs[name] = all[name];
+  }
+  return glyphs;
+}
+
+/** Source file, text to keep, and the name of the subset files (without extension). */
+export function fontJobs(glyphs = iconGlyphs()) {
+  return [
+    { source: join(FONTS, 'GreatVibes-Regular.ttf'), text: TITLE_TEXT, name: 'GreatVibes-Regular' },
+    { source: join(FONTS, 'Comfortaa-Bold.ttf'), text: LATIN_TEXT, name: 'Comfortaa-Bold' },
+    {
+      source: join(MATERIAL_ICONS_DIR, 'Fonts', 'MaterialIcons.ttf'),
+      text: String.fromCodePoint(...Object.values(glyphs)),
+      name: 'MaterialIcons',
+    },
+  ];
+}
+
+async function main() {
+  mkdirSync(SUBSET_DIR, { recursive: true });
+  const glyphs = iconGlyphs();
+  for (const job of fontJobs(glyphs)) {
+    const source = readFileSync(job.source);
+    for (const [format, ext] of [
+      ['sfnt', 'ttf'],
+      ['woff2', 'woff2'],
+    ]) {
+      const out = await subsetFont(source, job.text, { targetFormat: format });
+      const file = join(SUBSET_DIR, `${job.name}.${ext}`);
+      writeFileSync(file, out);
+      console.log(`${file.slice(ROOT.length + 1)}: ${out.length} bytes (from ${source.length})`);
+    }
+  }
+  writeFileSync(GLYPHS_FILE, `${JSON.stringify(glyphs, null, 2)}\n`);
+  console.log(`${GLYPHS_FILE.slice(ROOT.length + 1)}: ${Object.keys(glyphs).length} icons`);
+}
+
+const isMain = process.argv[1] !== undefined && fileURLToPath(import.meta.url) === process.argv[1];
+if (isMain) await main();

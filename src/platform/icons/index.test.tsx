@@ -1,0 +1,32 @@
+import { render, screen } from '@testing-library/react-native';
+
+import glyphs from './glyphs.json';
+import { ICON_FAMILY, Icon } from './index';
+import PaperIcon from './paper_icon';
+
+const debugLog = jest.spyOn(console, 'log').mockImplementation(() => {});
+
+describe('Icon', () => {
+  it('draws the glyph of its name in the icon font, at its size and colour', () => {
+    render(<Icon name="timer" size={24} color="#fff" testID="icon" />);
+    const icon = screen.getByTestId('icon');
+    expect(icon).toHaveTextContent(String.fromCodePoint(glyphs.timer));
+    expect(icon).toHaveStyle({ fontFamily: ICON_FAMILY, fontSize: 24, color: '#fff', fontWeight: 'normal' });
+  });
+});
+
+describe('PaperIcon', () => {
+  it.each([
+    ['an icon of the set by its Material name', 'info-outline', glyphs['info-outline']],
+    ["Paper's own back arrow, as the Material one", 'arrow-left', glyphs['arrow-back']],
+  ])('draws %s', (_, name, glyph) => {
+    render(<PaperIcon name={name} size={24} testID="icon" />);
+    expect(screen.getByTestId('icon')).toHaveTextContent(String.fromCodePoint(glyph));
+  });
+
+  it('draws nothing for a name outside the set, and says which', () => {
+    render(<PaperIcon name="rocket" size={24} testID="icon" />);
+    expect(screen.queryByTestId('icon')).toBeNull();
+    expect(debugLog).toHaveBeenCalledWith(expect.stringContaining('No icon "rocket"'));
+  });
+});
