@@ -6,7 +6,8 @@ import { PaperProvider } from 'react-native-paper';
 import * as mock from '../../test/mocks/expo_notifications';
 import { pickerScheme } from '../colours/palette';
 import { applyPickedTime, type PickedTime } from './a_notifications';
-import { reminderPickerTheme, type ReminderTimePickerHandle, useReminderTimePicker } from './reminder_time_picker';
+import { type DialogLoader, type ReminderTimePickerHandle, useReminderTimePicker } from './reminder_time_picker';
+import { reminderPickerTheme } from './time_picker_dialog';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-notifications', () => require('../../test/mocks/expo_notifications'));
@@ -15,10 +16,10 @@ const debugLog = jest.spyOn(console, 'log').mockImplementation(() => {});
 
 const paperSettings = { icon: ({ name }: { name: string }) => <Text>{name}</Text> };
 
-function renderPicker(apply: (picked: PickedTime | null) => Promise<void>) {
+function renderPicker(apply: (picked: PickedTime | null) => Promise<void>, load?: DialogLoader) {
   const handle: { current?: ReminderTimePickerHandle } = {};
   function Home() {
-    const picker = useReminderTimePicker(apply);
+    const picker = useReminderTimePicker(apply, load);
     handle.current = picker;
     return (
       <>
@@ -35,6 +36,15 @@ function renderPicker(apply: (picked: PickedTime | null) => Promise<void>) {
   return handle as { current: ReminderTimePickerHandle };
 }
 
+/** Taps the timer: the dialog is up once its code has loaded. */
+async function openPicker(handle: { current: ReminderTimePickerHandle }): Promise<{ flow: Promise<void> }> {
+  let flow!: Promise<void>;
+  await act(async () => {
+    flow = handle.current.showTimePickerForNoti();
+  });
+  return { flow };
+}
+
 beforeEach(() => jest.useFakeTimers({ now: new Date(2024, 2, 7, 21, 5, 30) }));
 afterEach(() => jest.useRealTimers());
 
@@ -44,10 +54,7 @@ describe('useReminderTimePicker', () => {
     const handle = renderPicker(apply);
     expect(screen.queryByText('Ok')).toBeNull();
 
-    let flow!: Promise<void>;
-    act(() => {
-      flow = handle.current.showTimePickerForNoti();
-    });
+    const { flow } = await openPicker(handle);
     // 21:05 on a 12-hour dial.
     expect(screen.getByDisplayValue('09')).toBeTruthy();
     expect(screen.getByDisplayValue('05')).toBeTruthy();
@@ -62,28 +69,25 @@ describe('useReminderTimePicker', () => {
   it('hands on a dismissal as no time', async () => {
     const apply = jest.fn(async () => {});
     const handle = renderPicker(apply);
-    let flow!: Promise<void>;
-    act(() => {
-      flow = handle.current.showTimePickerForNoti();
-    });
+    const { flow } = await openPicker(handle);
     fireEvent.press(screen.getByText('Cancel'));
     await act(() => flow);
     expect(apply).toHaveBeenCalledWith(null);
     expect(handle.current.pickedTime.current).toBeNull();
   });
 
-  it('opens one dialog for two quick taps', async () => {
+  it('opens one dialog for taps while it loads and while it is up', async () => {
     const apply = jest.fn(async () => {});
     const handle = renderPicker(apply);
     let first!: Promise<void>;
     let second!: Promise<void>;
     act(() => {
       first = handle.current.showTimePickerForNoti();
-    });
-    act(() => {
       second = handle.current.showTimePickerForNoti();
     });
     expect(second).toBe(first);
+    const third = await openPicker(handle);
+    expect(third.flow).toBe(first);
     expect(screen.getAllByText('Ok')).toHaveLength(1);
     fireEvent.press(screen.getByText('Ok'));
     await act(() => first);
@@ -94,22 +98,37 @@ describe('useReminderTimePicker', () => {
     const handle = renderPicker(async () => {
       throw new Error('store unavailable');
     });
-    let flow!: Promise<void>;
-    act(() => {
-      flow = handle.current.showTimePickerForNoti();
-    });
+    const { flow } = await openPicker(handle);
     fireEvent.press(screen.getByText('Ok'));
     await act(() => expect(flow).resolves.toBeUndefined());
     expect(debugLog).toHaveBeenCalledWith('Setting the reminder time failed: store unavailable');
   });
 
+  it('logs a dialog whose code could not be fetched, and fetches it again on the next tap', async () => {
+    const apply = jest.fn(async () => {});
+    let attempts = 0;
+    const load: DialogLoader = () =>
+      attempts++ === 0
+        ? Promise.reject(new Error('offline'))
+        : import('./time_picker_dialog').then((module) => module.ReminderTimePicker);
+    const handle = renderPicker(apply, load);
+    const failed = await openPicker(handle);
+    await act(() => expect(failed.flow).resolves.toBeUndefined());
+    expect(debugLog).toHaveBeenCalledWith('Setting the reminder time failed: offline');
+    expect(screen.queryByText('Ok')).toBeNull();
+    expect(apply).not.toHaveBeenCalled();
+
+    const { flow } = await openPicker(handle);
+    fireEvent.press(screen.getByText('Ok'));
+    await act(() => flow);
+    expect(attempts).toBe(2);
+    expect(apply).toHaveBeenCalledWith({ hours: 21, minutes: 5 });
+  });
+
   it('stores and schedules the confirmed time', async () => {
     mock.resetNotificationsMock();
     const handle = renderPicker(applyPickedTime);
-    let flow!: Promise<void>;
-    act(() => {
-      flow = handle.current.showTimePickerForNoti();
-    });
+    const { flow } = await openPicker(handle);
     fireEvent.press(screen.getByText('Ok'));
     await act(() => flow);
     await act(async () => {

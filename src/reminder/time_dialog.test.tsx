@@ -177,7 +177,8 @@ describe('the time dialog, from what the user does to the stored time and the sc
         <Home />
       </PaperProvider>,
     );
-    fireEvent.press(screen.getByText('timer'));
+    // The dialog is up once its code has loaded.
+    await act(async () => fireEvent.press(screen.getByText('timer')));
     for (const step of steps) perform(step);
     // What is stored is what the face showed.
     expect(face()).toBe(faceOf(hours, mins));

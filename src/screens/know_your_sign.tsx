@@ -1,15 +1,16 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import type { SignKey } from '../data/contract';
+import { OnDemand, onDemand } from '../lib/on_demand';
 import { header } from './header';
 import { type RootStackParamList, settleSignChoice } from './shared/navigation';
-import { SignCardItem } from './sign_card_item';
-import { SIGNS } from './shared/signs';
 import { useEscapeKey } from './shared/use_escape_key';
+
+/** The cards (with Paper's cards and list items) are fetched when the page first opens; the header is at hand. */
+const loadSignCards = onDemand(() => import('./sign_cards').then((module) => module.SignCards));
 
 type Props = NativeStackScreenProps<RootStackParamList, 'KnowYourSign'>;
 
@@ -46,22 +47,7 @@ export function KnowYourSignList({ navigation, route }: Props) {
   return (
     <>
       {header({ theme, onBack: navigation.canGoBack() ? navigation.goBack : undefined })}
-      <ScrollView contentContainerStyle={styles.list} role="main">
-        {SIGNS.map((sign) => (
-          <SignCardItem
-            key={sign.key}
-            onTap={() => choose(sign.key)}
-            displayName={sign.displayName}
-            dateRange={sign.dateRange}
-            imageAsset={sign.image}
-            accentColor={sign.accentColor}
-          />
-        ))}
-      </ScrollView>
+      <OnDemand what="Loading the sign list" load={loadSignCards} props={{ onChoose: choose }} />
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  list: { padding: 8 },
-});

@@ -1,0 +1,247 @@
+// Stands in for the phone's ad network in the browser: answers every load after a short delay and draws
+// labelled test ads of our own. It fetches no real ad and earns nothing; EXPO_PUBLIC_ADS_FAIL=1 fails every load.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colorString } from '../../lib/colour';
+import { debugLog } from '../../lib/log';
+import { createStore, useStore } from '../../lib/store';
+import { adsFailSetting, webAdsBannerDelaySetting, webConsentRequiredSetting } from '../../settings';
+import { createStandInConsent } from './stand_in_consent';
+import {
+  type AdRequest,
+  type AdService,
+  BANNER_SIZE,
+  type BannerAd,
+  type BannerListener,
+  type FullScreenContentCallback,
+  type InterstitialAd,
+  type InterstitialLoadCallback,
+} from './types';
+import { STAND_IN_AD_UNIT_IDS } from './stand_in_units';
+
+export { STAND_IN_AD_UNIT_IDS };
+
+/** How long the stand-in network takes to answer a load. */
+export const STAND_IN_ANSWER_MS = 300;
+
+const NO_FILL = 'No fill: the stand-in ad network fails every load (EXPO_PUBLIC_ADS_FAIL=1)';
+
+export type StandInOptions = {
+  failLoads: boolean;
+  answerMs?: number;
+  bannerAnswerMs?: number;
+  /** Ask for consent first, as the network does in the EEA, the UK and Switzerland. */
+  consentRequired?: boolean;
+};
+
+/** One stand-in network; the app uses the one built from its settings below. */
+export function createStandInAds({
+  failLoads,
+  answerMs = STAND_IN_ANSWER_MS,
+  bannerAnswerMs = answerMs,
+  consentRequired = false,
+}: StandInOptions) {
+  const consent = createStandInConsent(consentRequired);
+  const logRequest = (kind: string, { nonPersonalized }: AdRequest) =>
+    debugLog(`Stand-in ad request: ${kind}${nonPersonalized ? ', non-personalised' : ''}`);
+
+  /** The interstitial on screen and how to close it. */
+  const onScreen = createStore<{ close: () => void } | null>(null);
+
+  function createBannerAd(unitId: string, listener: BannerListener, request: AdRequest): BannerAd {
+    const phase = createStore<'created' | 'loading' | 'loaded' | 'released'>('created');
+    let answer: ReturnType<typeof setTimeout> | undefined;
+
+    function BannerView({ visible }: { visible: boolean }) {
+      const now = useStore(phase);
+      return visible && now === 'loaded' ? <TestBanner unitId={unitId} /> : null;
+    }
+
+    return {
+      load() {
+        if (phase.get() !== 'created') return;
+        phase.set('loading');
+        logRequest('banner', request);
+        answer = setTimeout(() => {
+          if (failLoads) {
+            listener.onAdFailedToLoad({ message: NO_FILL });
+          } else {
+            phase.set('loaded');
+            listener.onAdLoaded();
+          }
+        }, bannerAnswerMs);
+      },
+      release() {
+        clearTimeout(answer);
+        phase.set('released');
+      },
+      View: BannerView,
+    };
+  }
+
+  function loadInterstitial(_unitId: string, callback: InterstitialLoadCallback, request: AdRequest) {
+    logRequest('interstitial', request);
+    let listening = true;
+    let dismissed: FullScreenContentCallback | undefined;
+    let state: 'ready' | 'shown' | 'released' = 'ready';
+
+    const ad: InterstitialAd = {
+      setFullScreenContentCallback(next) {
+        dismissed = next;
+      },
+      show() {
+        if (state !== 'ready' || onScreen.get()) {
+          debugLog(`The interstitial ad could not be shown: it is ${onScreen.get() ? 'covered by another' : state}`);
+          return;
+        }
+        state = 'shown';
+        onScreen.set({
+          close: () => {
+            onScreen.set(null);
+            if (listening) dismissed?.onAdDismissedFullScreenContent();
+          },
+        });
+      },
+      release() {
+        listening = false;
+        if (state === 'ready') state = 'released';
+      },
+    };
+
+    const answer = setTimeout(() => {
+      if (failLoads) callback.onAdFailedToLoad({ message: NO_FILL });
+      else callback.onAdLoaded(ad);
+    }, answerMs);
+
+    return {
+      removeListeners() {
+        listening = false;
+        clearTimeout(answer);
+      },
+    };
+  }
+
+  function OverlayHost() {
+    const shown = useStore(onScreen);
+    if (!shown) return <consent.ConsentForm />;
+    return (
+      // A layer over the app root rather than a Modal: a Modal's portal is first laid out below the page,
+      // which scrolls a phone-sized page and leaves taps off target.
+      <View style={styles.overlay} aria-modal>
+        <View style={styles.backdrop}>
+          <View style={styles.card} accessibilityLabel="Advertisement" testID="ad-interstitial">
+            <Pressable
+              onPress={shown.close}
+              style={styles.close}
+              accessibilityRole="button"
+              accessibilityLabel="Close ad"
+              hitSlop={CLOSE_HIT_SLOP}
+            >
+              <Text style={styles.closeMark}>×</Text>
+            </Pressable>
+            <AdBadge />
+            <Text style={styles.interstitialTitle}>Test interstitial</Text>
+            <Text style={styles.interstitialText}>A full-screen ad from the stand-in ad network.</Text>
+          </View>
+        </View>
+      </View>
+    );
+  }
+
+  return {
+    gatherConsent: consent.gather,
+    showPrivacyOptions: consent.showOptions,
+    async initialize() {},
+    createBannerAd,
+    loadInterstitial,
+    testAdUnitIds: STAND_IN_AD_UNIT_IDS,
+    OverlayHost,
+  } satisfies AdService;
+}
+
+function AdBadge() {
+  return (
+    <View style={styles.badge}>
+      <Text style={styles.badgeText}>Ad</Text>
+    </View>
+  );
+}
+
+function TestBanner({ unitId }: { unitId: string }) {
+  return (
+    <View style={styles.banner} accessibilityLabel="Advertisement" testID="ad-banner">
+      <AdBadge />
+      <View style={styles.bannerText}>
+        <Text style={styles.bannerTitle} numberOfLines={1}>
+          Test banner
+        </Text>
+        <Text style={styles.bannerUnit} numberOfLines={1}>
+          {unitId} · {BANNER_SIZE.width} × {BANNER_SIZE.height}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+export const ads = createStandInAds({
+  failLoads: adsFailSetting,
+  bannerAnswerMs: webAdsBannerDelaySetting,
+  consentRequired: webConsentRequiredSetting,
+});
+
+const CLOSE_HIT_SLOP = 12;
+// The stand-in network's own look, kept apart from the app's colours as a real network's ads are.
+const standInLook = {
+  ink: 0xff202124,
+  inkSoft: 0xff757575,
+  paper: 0xfffafafa,
+  rule: 0xffdddddd,
+  badge: 0xfff9ab00,
+  scrim: 0xb3000000,
+} as const;
+const INK = colorString(standInLook.ink);
+const INK_SOFT = colorString(standInLook.inkSoft);
+const PAPER = colorString(standInLook.paper);
+const RULE = colorString(standInLook.rule);
+const BADGE = colorString(standInLook.badge);
+const SCRIM = colorString(standInLook.scrim);
+
+const styles = StyleSheet.create({
+  banner: {
+    width: BANNER_SIZE.width,
+    height: BANNER_SIZE.height,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    backgroundColor: PAPER,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: RULE,
+  },
+  bannerText: { flex: 1, marginLeft: 10 },
+  bannerTitle: { color: INK, fontSize: 14, fontWeight: '600' },
+  bannerUnit: { color: INK_SOFT, fontSize: 11 },
+  badge: { backgroundColor: BADGE, borderRadius: 3, paddingHorizontal: 5, paddingVertical: 1, alignSelf: 'center' },
+  badgeText: { color: INK, fontSize: 11, fontWeight: '700' },
+  // Covers the whole screen, as a phone's interstitial does.
+  overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1000 },
+  backdrop: { flex: 1, backgroundColor: SCRIM },
+  card: {
+    flex: 1,
+    backgroundColor: PAPER,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  close: {
+    position: 'absolute',
+    top: 16,
+    right: 16,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeMark: { color: INK, fontSize: 28, lineHeight: 30 },
+  interstitialTitle: { color: INK, fontSize: 22, fontWeight: '700', marginTop: 16 },
+  interstitialText: { color: INK_SOFT, fontSize: 14, textAlign: 'center', marginTop: 8 },
+});

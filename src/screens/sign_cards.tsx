@@ -1,0 +1,29 @@
+import { ScrollView, StyleSheet } from 'react-native';
+
+import type { SignKey } from '../data/contract';
+import { SIGNS } from './shared/signs';
+import { SignCardItem } from './sign_card_item';
+
+export type SignCardsProps = { onChoose: (key: SignKey) => void };
+
+/** The sign list's cards, one per sign, in the ring's order. */
+export function SignCards({ onChoose }: SignCardsProps) {
+  return (
+    <ScrollView contentContainerStyle={styles.list} role="main">
+      {SIGNS.map((sign) => (
+        <SignCardItem
+          key={sign.key}
+          onTap={() => onChoose(sign.key)}
+          displayName={sign.displayName}
+          dateRange={sign.dateRange}
+          imageAsset={sign.image}
+          accentColor={sign.accentColor}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 8 },
+});
