@@ -1,3 +1,5 @@
+// First: today's colour request goes out while the rest of the app is still being evaluated.
+import './src/startup/prefetch';
 import { registerRootComponent } from 'expo';
 
 import { main } from './src/startup/main';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -7,8 +6,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBannerAd, usePrivacyOptions } from '../ads/ad_placements';
 import { colorString } from '../lib/colour';
+import { Icon } from '../platform/icons';
 import type { HoroScopeData } from '../data/horo_scope_data';
-import { getHoroScopeData } from '../data/services';
+import { takeHoroScopeData } from '../data/startup_request';
 import { BANNER_SIZE } from '../platform/ads/types';
 import { useReminderTimePicker } from '../reminder/reminder_time_picker';
 import { header } from './header';
@@ -51,8 +51,9 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
 /** The start screen: fetches the day's colours, then shows the radial sign menu. */
 export function HomePage(_props: Props) {
   const theme = useTheme();
-  // Set up once with the first fetch; Retry replaces it, and so does a new local day. A rebuild never fetches.
-  const { current, refetch: _fetchData } = useTodaysFetch(getHoroScopeData);
+  // Set up once with the request start-up sent; Retry replaces it, and so does a new local day. A rebuild never
+  // fetches.
+  const { current, refetch: _fetchData } = useTodaysFetch(takeHoroScopeData);
   const _futureHoroScopeData = current.future;
   const outcome = useOutcome(_futureHoroScopeData);
 
@@ -79,7 +80,7 @@ export function HomePage(_props: Props) {
                 <View style={styles.retryColumn}>
                   <Text style={styles.retryText}>No Data</Text>
                   <View style={styles.gap} />
-                  <MaterialIcons name="refresh" size={RETRY_ICON} color={WHITE} />
+                  <Icon name="refresh" size={RETRY_ICON} color={WHITE} />
                   <View style={styles.gap} />
                   <Text style={styles.retryText}>Retry</Text>
                 </View>,
