@@ -9,6 +9,8 @@ const zoned = (timeZone, base = 'zoned_environment') => ({
 
 const app = {
   preset: 'jest-expo',
+  // The preset's resolver, with the library substitutions of metro.config.js.
+  resolver: '<rootDir>/test/resolver.js',
   transformIgnorePatterns,
   setupFiles: ['<rootDir>/test/setup.ts'],
 };

@@ -1,6 +1,8 @@
-// Metro, as Expo sets it up, with two changes for the app's own icon set.
+// Metro, as Expo sets it up, with changes for the app's own icon set and one library module swapped for ours.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { substitute } = require('./scripts/module_substitutes.cjs');
 
 const config = getDefaultConfig(__dirname);
 
@@ -27,6 +29,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'color' && context.originModulePath.includes(PAPER_DIR)) {
     return { type: 'sourceFile', filePath: SHARED_COLOR };
   }
+  // The time picker's fields get names (src/reminder/labelled_time_input.tsx); the same table serves Jest.
+  const substituted = substitute(__dirname, context.originModulePath, moduleName);
+  if (substituted) return { type: 'sourceFile', filePath: substituted };
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -81,7 +81,7 @@ async function openAtTimeOfDay(page: Page): Promise<void> {
  */
 async function typeTime(page: Page, hours: number, minutes: number, half: 'AM' | 'PM'): Promise<void> {
   const dialog = timePicker(page);
-  await dialog.getByRole('button', { name: 'toggle keyboard' }).tap();
+  await dialog.getByRole('button', { name: 'Type the time' }).tap();
   await expect(dialog.getByText('Minute', { exact: true })).toBeVisible();
   for (const [field, text] of [
     [0, String(hours)],

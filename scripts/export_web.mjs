@@ -24,6 +24,7 @@ export const INPUT_FILES = [
   'babel.config.js',
   'package-lock.json',
   'metro.config.js',
+  'scripts/module_substitutes.cjs',
   // How the export runs is an input too.
   'scripts/export_web.mjs',
 ];

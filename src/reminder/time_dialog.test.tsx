@@ -31,7 +31,8 @@ function Home() {
 type Step =
   | { type: string } // keystrokes into the focused field: "12" is "1", then "12"
   | { field: 'hours' | 'minutes' }
-  | { tap: 'AM' | 'PM' | 'toggle keyboard' }
+  | { tap: 'AM' | 'PM' }
+  | { toggle: 'entry' } // between the clock and typing, named for what it switches to
   | { clock: number }; // a tap on the clock face at this hour (hours dial) or minute (minutes dial)
 
 const CLOCK_SIZE = 256;
@@ -68,9 +69,13 @@ function perform(step: Step) {
     field = step.field;
     return;
   }
+  if ('toggle' in step) {
+    fireEvent.press(screen.getByLabelText(/^(Type the time|Pick the time on the clock)$/));
+    return;
+  }
   if ('tap' in step) {
     fireEvent.press(screen.getByLabelText(step.tap));
-    if (step.tap === 'AM' || step.tap === 'PM') dial = 'hours';
+    dial = 'hours';
     return;
   }
   if ('type' in step) {
@@ -99,7 +104,7 @@ function face(): string {
 const faceOf = (hours: number, minutes: number) =>
   `${String(hours % 12 || 12).padStart(2, '0')}:${String(minutes).padStart(2, '0')} ${hours < 12 ? 'AM' : 'PM'}`;
 
-const keyboard: Step = { tap: 'toggle keyboard' };
+const keyboard: Step = { toggle: 'entry' };
 const minutes: Step = { field: 'minutes' };
 
 beforeEach(async () => {
@@ -190,5 +195,23 @@ describe('the time dialog, from what the user does to the stored time and the sc
     expect(mock.scheduleNotificationAsync).toHaveBeenCalledWith(
       expect.objectContaining({ trigger: expect.objectContaining({ hour: hours, minute: mins }) }),
     );
+  });
+});
+
+describe('the time dialog for screen readers', () => {
+  it('names the dialog, its two fields and its entry toggle', () => {
+    jest.useFakeTimers({ now: new Date(2024, 2, 7, 9, 10) });
+    render(
+      <PaperProvider settings={paperSettings}>
+        <Home />
+      </PaperProvider>,
+    );
+    fireEvent.press(screen.getByText('timer'));
+    expect(screen.getByLabelText('Hour').props.value).toBe('09');
+    expect(screen.getByLabelText('Minute').props.value).toBe('10');
+    fireEvent.press(screen.getByLabelText('Type the time'));
+    expect(screen.getByLabelText('Hour')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Pick the time on the clock'));
+    expect(screen.getByLabelText('Type the time')).toBeTruthy();
   });
 });

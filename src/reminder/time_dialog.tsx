@@ -1,5 +1,14 @@
 import { useCallback, useRef, useState } from 'react';
-import { Keyboard, KeyboardAvoidingView, Modal, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  Modal,
+  type ModalProps,
+  StyleSheet,
+  Text,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
 import { Button, IconButton, useTheme } from 'react-native-paper';
 import { TimePicker } from 'react-native-paper-dates';
 
@@ -13,6 +22,13 @@ type Field = 'hours' | 'minutes';
 const MIN_WIDTH: Record<InputType, number> = { picker: 328, keyboard: 280 };
 const KEYBOARD_HEIGHT = 252;
 const CORNER_RADIUS = 28;
+
+/** The dialog's name, the same as the button's that opens it. */
+export const DIALOG_NAME = 'Daily reminder time';
+/** The entry toggle's name: what it switches to. */
+const TOGGLE_NAME: Record<InputType, string> = { picker: 'Type the time', keyboard: 'Pick the time on the clock' };
+// react-native-web hands aria-label on to the dialog element; React Native's types don't know it on a Modal.
+const NAMED = { 'aria-label': DIALOG_NAME } as Partial<ModalProps>;
 
 export type TimeDialogProps = {
   /** The time of day the dialog opens at. */
@@ -29,7 +45,7 @@ export type TimeDialogProps = {
 /**
  * A 12-hour time dialog around the picker library's time picker, laid out like the library's own dialog. It
  * keeps the picker's state itself, so that every change the picker reports can be read as the face shows it
- * (see twelve_hour_dial).
+ * (see twelve_hour_dial), and names the dialog and its entry toggle, which the library's dialog does not.
  */
 export function TimeDialog({ initial, onConfirm, onDismiss, locale, keyboardIcon, clockIcon }: TimeDialogProps) {
   const theme = useTheme();
@@ -57,6 +73,7 @@ export function TimeDialog({ initial, onConfirm, onDismiss, locale, keyboardIcon
       presentationStyle="overFullScreen"
       statusBarTranslucent
       onRequestClose={onDismiss}
+      {...NAMED}
     >
       <TouchableWithoutFeedback onPress={onDismiss}>
         <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]} />
@@ -95,7 +112,7 @@ export function TimeDialog({ initial, onConfirm, onDismiss, locale, keyboardIcon
                 iconColor={theme.colors.onSurface}
                 size={24}
                 style={styles.toggle}
-                accessibilityLabel="toggle keyboard"
+                accessibilityLabel={TOGGLE_NAME[inputType]}
                 onPress={() => {
                   Keyboard.dismiss();
                   setInputType(inputType === 'picker' ? 'keyboard' : 'picker');
