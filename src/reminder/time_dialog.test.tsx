@@ -199,14 +199,14 @@ describe('the time dialog, from what the user does to the stored time and the sc
 });
 
 describe('the time dialog for screen readers', () => {
-  it('names the dialog, its two fields and its entry toggle', () => {
+  it('names the dialog, its two fields and its entry toggle', async () => {
     jest.useFakeTimers({ now: new Date(2024, 2, 7, 9, 10) });
     render(
       <PaperProvider settings={paperSettings}>
         <Home />
       </PaperProvider>,
     );
-    fireEvent.press(screen.getByText('timer'));
+    await act(async () => fireEvent.press(screen.getByText('timer')));
     expect(screen.getByLabelText('Hour').props.value).toBe('09');
     expect(screen.getByLabelText('Minute').props.value).toBe('10');
     fireEvent.press(screen.getByLabelText('Type the time'));
