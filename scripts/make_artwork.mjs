@@ -187,12 +187,17 @@ function write(path, png) {
   console.log(`${path.slice(ROOT.length + 1)}  ${png.length} bytes`);
 }
 
+/** The app bar's logo is 40 wide; three times that is sharp on every phone screen. */
+const WEB_LOGO_SIZE = 120;
+
 function main() {
   for (const key of SIGN_KEYS) {
     write(join(IMAGES, `${key}.png`), render(glyphSvg(key), GLYPH_SIZE));
   }
   const launcher = launcherSvg();
   write(join(ICONS, 'ic_launcher.png'), render(launcher, 1024));
+  // The web build's copy, which Metro picks for the web: the app bar draws it 40 px wide, 120 px at 3x.
+  write(join(ICONS, 'ic_launcher.web.png'), render(launcher, WEB_LOGO_SIZE));
   write(join(ICONS, 'adaptive_foreground.png'), render(adaptiveForegroundSvg(), 1024));
   write(join(ICONS, 'ic_noti_small.png'), render(notificationSvg(), 96));
   write(join(ICONS, 'favicon.png'), render(launcher, 48));

@@ -1,8 +1,9 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Appbar, type MD3Theme, Menu } from 'react-native-paper';
+import { Appbar, type MD3Theme } from 'react-native-paper';
 
 import { colorString } from '../lib/colour';
+import { OnDemand, onDemand } from '../lib/on_demand';
 import { palette } from '../colours/palette';
 
 const LAUNCHER_ICON = require('../../assets/icons/ic_launcher.png');
@@ -25,6 +26,9 @@ export type HeaderMenuItem = { readonly title: string; readonly onPress: () => v
 
 export type HeaderProps = HeaderContext & HeaderOptions;
 
+/** The menu is there only where the ad network's privacy options must be reachable: its code comes on demand. */
+const loadHeaderMenu = onDemand(() => import('./header_menu').then((module) => module.HeaderMenu));
+
 /** The app bar: "Tintaro" on the theme's secondary colour; with showIcon, the logo and the timer button. */
 export const Header = memo(function Header({ theme, onBack, showIcon = false, onClickAction, menuItems }: HeaderProps) {
   return (
@@ -44,35 +48,13 @@ export const Header = memo(function Header({ theme, onBack, showIcon = false, on
             accessibilityLabel="Daily reminder time"
           />
         )}
-        {menuItems && menuItems.length > 0 && <HeaderMenu items={menuItems} />}
+        {menuItems && menuItems.length > 0 && (
+          <OnDemand what="Loading the app bar's menu" load={loadHeaderMenu} props={{ items: menuItems }} />
+        )}
       </Appbar.Header>
     </View>
   );
 });
-
-function HeaderMenu({ items }: { items: readonly HeaderMenuItem[] }) {
-  const [open, setOpen] = useState(false);
-  return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <Appbar.Action icon="more-vert" color={WHITE} onPress={() => setOpen(true)} accessibilityLabel="More options" />
-      }
-    >
-      {items.map((item) => (
-        <Menu.Item
-          key={item.title}
-          title={item.title}
-          onPress={() => {
-            setOpen(false);
-            item.onPress();
-          }}
-        />
-      ))}
-    </Menu>
-  );
-}
 
 /** The app bar of a screen, given the screen's context. */
 export function header(context: HeaderContext, options: HeaderOptions = {}) {

@@ -1,7 +1,7 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, IconButton, Snackbar } from 'react-native-paper';
+import { Button, IconButton } from 'react-native-paper';
 
 import { useInterstitialAd } from '../ads/ad_placements';
 import { palette } from '../colours/palette';
@@ -9,9 +9,9 @@ import { resolveColorName } from '../colours/variable_constant';
 import { type HoroScopeData, NO_SIGN_COLOR } from '../data/horo_scope_data';
 import { colorString } from '../lib/colour';
 import { debugLog } from '../lib/log';
+import { OnDemand, onDemand } from '../lib/on_demand';
 import { CIRCULAR_ITEM_SIZE } from './circular_menu_item';
 import { centreCaption, CentreDisc } from './menu/centre_disc';
-import { PermanentColorCard } from './menu/permanent_color_card';
 import { useShareColour } from './menu/use_share_colour';
 import { createRingController } from './ring/controller';
 import { RING_RADIUS } from './ring/curves';
@@ -19,6 +19,11 @@ import { RadialAnimation } from './ring/radial_animation';
 import { moveFocus } from './shared/a11y';
 import { chooseSignFromList, claimUnrequestedChoices, type RootNavigation } from './shared/navigation';
 import { useReducedMotion } from './shared/use_reduced_motion';
+
+/** Shown only once a sign is chosen or shared: fetched while the menu waits for a tap. */
+const loadAfterFirstTap = onDemand(() => import('./after_first_tap'));
+const loadPermanentCard = () => loadAfterFirstTap().then((module) => module.PermanentColorCard);
+const loadCopiedNote = () => loadAfterFirstTap().then((module) => module.CopiedNote);
 
 /** Today's colour name for a sign key, from the reply's first day record. */
 function todaysColorName(data: HoroScopeData, key: string): string {
@@ -49,6 +54,8 @@ export function RadialMenu({ horoScopeData, bottomInset = 0 }: RadialMenuProps) 
   const reduceMotion = useReducedMotion();
 
   useEffect(() => () => controller.dispose(), [controller]);
+  // Fetched now, so that the card is at hand when the first sign is chosen.
+  useEffect(() => void loadAfterFirstTap().catch(() => {}), []);
   useEffect(() => controller.setReducedMotion(reduceMotion), [controller, reduceMotion]);
 
   // Back from the sign list: a choice puts the focus on the centre, which shows it, unless the open
@@ -104,9 +111,11 @@ export function RadialMenu({ horoScopeData, bottomInset = 0 }: RadialMenuProps) 
         </View>
         <View style={[styles.spacer, { minHeight: bottomInset }]} />
       </ScrollView>
-      <Snackbar visible={copied} onDismiss={dismissCopied} duration={SNACK_MS}>
-        Copied to the clipboard, ready to paste
-      </Snackbar>
+      <OnDemand
+        what="Loading the copied note"
+        load={loadCopiedNote}
+        props={{ visible: copied, onDismiss: dismissCopied }}
+      />
     </View>
   );
 
@@ -156,14 +165,13 @@ export function RadialMenu({ horoScopeData, bottomInset = 0 }: RadialMenuProps) 
 
 /** The card with the sign's permanent lucky colour as a band on its right. */
 export function bottomPermanentColorWidget(selectedSign: string) {
-  return <PermanentColorCard selectedSign={selectedSign} />;
+  return <OnDemand what="Loading the permanent colour card" load={loadPermanentCard} props={{ selectedSign }} />;
 }
 
 const WHITE = colorString(palette.white);
 const SHARE_ICON = 50;
 // The icon, its 8 of padding on each side and the button's 6 of margin.
 const SHARE_BUTTON_BOX = SHARE_ICON + 2 * 8 + 2 * 6;
-const SNACK_MS = 2500;
 /** From the ring centre to the outer edge of a sign button at rest. */
 const RING_EXTENT = RING_RADIUS + CIRCULAR_ITEM_SIZE / 2;
 export const MENU_MIN_HEIGHT = 2 * (SHARE_BUTTON_BOX + RING_EXTENT);

@@ -1,0 +1,33 @@
+import { useState } from 'react';
+import { Appbar, Menu } from 'react-native-paper';
+
+import { palette } from '../colours/palette';
+import { colorString } from '../lib/colour';
+import type { HeaderMenuItem } from './header';
+
+/** The app bar's "More options" button and the menu it opens. */
+export function HeaderMenu({ items }: { items: readonly HeaderMenuItem[] }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchor={
+        <Appbar.Action icon="more-vert" color={WHITE} onPress={() => setOpen(true)} accessibilityLabel="More options" />
+      }
+    >
+      {items.map((item) => (
+        <Menu.Item
+          key={item.title}
+          title={item.title}
+          onPress={() => {
+            setOpen(false);
+            item.onPress();
+          }}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+const WHITE = colorString(palette.white);
