@@ -1,5 +1,6 @@
 import { dynamicColors } from '../src/colours/variable_constant';
-import { colourFor, dayRecord, isCalendarDate, SIGN_KEYS } from './colours';
+import { RECORD_SIGN_KEYS } from '../src/data/contract';
+import { colourFor, dayRecord, isCalendarDate } from './colours';
 
 /** Consecutive dates from `start`, written YYYY-MM-DD. */
 function dates(start: string, count: number): string[] {
@@ -63,7 +64,7 @@ describe('dayRecord', () => {
   it('names only colours the app knows', () => {
     for (const date of dates('2024-01-01', 60)) {
       const record = dayRecord(date);
-      for (const sign of SIGN_KEYS) expect(dynamicColors.has(record[sign])).toBe(true);
+      for (const sign of RECORD_SIGN_KEYS) expect(dynamicColors.has(record[sign])).toBe(true);
     }
   });
 
@@ -78,19 +79,19 @@ describe('dayRecord', () => {
       return JSON.stringify(colours);
     });
     expect(new Set(week).size).toBe(week.length);
-    for (const sign of SIGN_KEYS) {
+    for (const sign of RECORD_SIGN_KEYS) {
       expect(new Set(dates('2024-02-26', 7).map((date) => colourFor(date, sign))).size).toBeGreaterThan(1);
     }
   });
 
   it('gives the signs of one day different colours', () => {
     const record = dayRecord('2024-03-07');
-    expect(new Set(SIGN_KEYS.map((sign) => record[sign])).size).toBeGreaterThan(6);
+    expect(new Set(RECORD_SIGN_KEYS.map((sign) => record[sign])).size).toBeGreaterThan(6);
   });
 
   it('draws on the whole vocabulary over a year', () => {
     const used = new Set<string>();
-    for (const date of dates('2024-01-01', 366)) for (const sign of SIGN_KEYS) used.add(colourFor(date, sign));
+    for (const date of dates('2024-01-01', 366)) for (const sign of RECORD_SIGN_KEYS) used.add(colourFor(date, sign));
     // 4392 draws from 337 names: an even spread leaves hardly any unused.
     expect(used.size).toBeGreaterThan(dynamicColors.size * 0.95);
   });

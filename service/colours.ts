@@ -4,14 +4,6 @@ import { dynamicColors } from '../src/colours/variable_constant';
 import { RECORD_SIGN_KEYS, type ResponseJson, type SignKey } from '../src/data/contract';
 import { daysInMonth } from '../src/lib/calendar';
 
-/** Sign keys in the order the app reads a day record (scorpio before sagittarius). */
-export const SIGN_KEYS = RECORD_SIGN_KEYS;
-
-export type { SignKey };
-
-/** One day's record as the app expects it: the date first, then one colour name per sign. */
-export type DayRecord = ResponseJson;
-
 // Table order of the app's own vocabulary, so every name we send resolves to a swatch.
 const COLOUR_NAMES: readonly string[] = [...dynamicColors.keys()];
 
@@ -39,9 +31,10 @@ export function colourFor(date: string, sign: SignKey): string {
 }
 
 /** The day record for a YYYY-MM-DD date; throws a RangeError for any other text. */
-export function dayRecord(date: string): DayRecord {
+export function dayRecord(date: string): ResponseJson {
   if (!isCalendarDate(date)) throw new RangeError(`not a calendar date: ${JSON.stringify(date)}`);
-  const record = { lucky_date: date } as DayRecord;
-  for (const sign of SIGN_KEYS) record[sign] = colourFor(date, sign);
+  // The date first, then one colour name per sign in the record's order.
+  const record = { lucky_date: date } as ResponseJson;
+  for (const sign of RECORD_SIGN_KEYS) record[sign] = colourFor(date, sign);
   return record;
 }
