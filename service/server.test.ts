@@ -1,18 +1,25 @@
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import * as http from 'node:http';
 import * as net from 'node:net';
-import { tmpdir } from 'node:os';
 import * as path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { dynamicColors } from '../src/colours/variable_constant';
-import { dayRecord, SIGN_KEYS } from './colours';
+import { LUCKY_COLOR_PATH, RECORD_SIGN_KEYS } from '../src/data/contract';
+import { dayRecord } from './colours';
 import { createColourServer, type LuckyColourAnswer } from './server';
+import {
+  BUNDLE,
+  COMPRESSED,
+  COMPRESSED_TEXT,
+  type Fixture,
+  HASHED_ASSET,
+  INDEX_HTML,
+  makeFixture,
+  SECRET,
+} from './test_fixture';
 
-const ENDPOINT = '//api/v1/index.php?rquest=dsync/lucky_color';
+const ENDPOINT = LUCKY_COLOR_PATH;
 const FORM = 'application/x-www-form-urlencoded; charset=utf-8';
-const SECRET = 'outside-the-web-root-4f1c';
-const INDEX_HTML = '<!doctype html><title>Tintaro</title><div id="root"></div>';
-const BUNDLE = '/_expo/static/js/web/entry-0123456789abcdef.js';
 
 const EXTENSIONS = ['html', 'js', 'css', 'json', 'png', 'jpg', 'svg', 'ico', 'ttf', 'woff', 'woff2', 'map', 'txt'];
 const TYPES: Record<string, string> = {
@@ -35,6 +42,7 @@ interface Reply {
   status: number;
   headers: http.IncomingHttpHeaders;
   body: string;
+  bytes: Buffer;
 }
 
 interface RequestOptions {
@@ -45,7 +53,7 @@ interface RequestOptions {
   body?: string;
 }
 
-let fixture: string;
+let fixture: Fixture;
 let server: http.Server;
 let port: number;
 const logLines: string[] = [];
@@ -64,9 +72,10 @@ function send(request: RequestOptions, onPort = port): Promise<Reply> {
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () =>
-          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks).toString('utf8') }),
-        );
+        res.on('end', () => {
+          const bytes = Buffer.concat(chunks);
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: bytes.toString('utf8'), bytes });
+        });
         res.on('error', reject);
       },
     );
@@ -99,31 +108,15 @@ async function logEntriesFor(match: (entry: Record<string, unknown>) => boolean)
   return [];
 }
 
-function put(file: string, content: string): void {
-  mkdirSync(path.dirname(file), { recursive: true });
-  writeFileSync(file, content);
-}
-
 beforeAll(async () => {
-  fixture = mkdtempSync(path.join(tmpdir(), 'tintaro-service-'));
-  const dist = path.join(fixture, 'dist');
-  // Things beside the web root that must never be served.
-  put(path.join(fixture, 'package.json'), JSON.stringify({ secret: SECRET }));
-  put(path.join(fixture, 'dist-old', 'secret.txt'), SECRET);
-  put(path.join(dist, 'index.html'), INDEX_HTML);
-  put(path.join(dist, BUNDLE), 'console.log("tintaro");');
-  put(path.join(dist, 'guide', 'index.html'), '<p>guide</p>');
-  for (const ext of EXTENSIONS) put(path.join(dist, 'files', `sample.${ext}`), `sample ${ext}`);
-  put(path.join(dist, 'log-probe.txt'), 'probe');
-  symlinkSync(path.join(fixture, 'package.json'), path.join(dist, 'linked.json'));
-
-  server = createColourServer({ distDir: dist, log: (line) => logLines.push(line) });
+  fixture = makeFixture(EXTENSIONS);
+  server = createColourServer({ distDir: fixture.dist, log: (line) => logLines.push(line) });
   port = await listen(server);
 });
 
 afterAll(async () => {
   await shut(server);
-  rmSync(fixture, { recursive: true, force: true });
+  fixture.remove();
 });
 
 describe('lucky-colour endpoint', () => {
@@ -141,9 +134,9 @@ describe('lucky-colour endpoint', () => {
     expect(reply.status).toBe('success');
     expect(reply.response).toHaveLength(1);
     const record = reply.response[0] ?? {};
-    expect(Object.keys(record)).toEqual(['lucky_date', ...SIGN_KEYS]);
+    expect(Object.keys(record)).toEqual(['lucky_date', ...RECORD_SIGN_KEYS]);
     expect(record.lucky_date).toBe('2024-03-07');
-    for (const sign of SIGN_KEYS) expect(dynamicColors.has(record[sign] ?? '')).toBe(true);
+    for (const sign of RECORD_SIGN_KEYS) expect(dynamicColors.has(record[sign] ?? '')).toBe(true);
     expect(record).toEqual(dayRecord('2024-03-07'));
 
     // The two leading slashes reach the server as sent.
@@ -223,8 +216,8 @@ describe('lucky-colour endpoint', () => {
 
   it('answers 413 to a long streamed upload and lets it finish instead of resetting it', async () => {
     // Resolves once the whole exchange is over: a reset while still uploading shows up as an error.
-    const res = await new Promise<Reply>((resolve, reject) => {
-      let reply: Reply | undefined;
+    const res = await new Promise<Omit<Reply, 'bytes'>>((resolve, reject) => {
+      let reply: Omit<Reply, 'bytes'> | undefined;
       const req = http.request(
         { host: '127.0.0.1', port, method: 'POST', path: ENDPOINT, headers: { 'Content-Type': FORM }, agent: false },
         (r) => {
@@ -291,11 +284,29 @@ describe('web app files', () => {
     expect(res.body).toBe(`sample ${ext}`);
   });
 
-  it('lets browsers keep hashed bundles for good', async () => {
-    const res = await send({ path: BUNDLE });
-    expect(res.status).toBe(200);
-    expect(res.headers['content-type']).toBe('text/javascript; charset=utf-8');
-    expect(res.headers['cache-control']).toContain('immutable');
+  it.each([BUNDLE, HASHED_ASSET, HASHED_ASSET.replace('.png', '@2x.png')])(
+    'lets browsers keep %s, named by its content, for good',
+    async (file) => {
+      const res = await send({ path: file });
+      expect(res.status).toBe(200);
+      expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    },
+  );
+
+  it.each(['/assets/notes.txt', '/files/sample.txt', '/assets/assets/images/leo.0123456789abcdef.png', '/guide/'])(
+    'has browsers check %s again, since its name does not change with its content',
+    async (file) => {
+      const res = await send({ path: file });
+      expect(res.headers['cache-control']).toBe('no-cache');
+    },
+  );
+
+  it('sends the same security headers with files and with errors', async () => {
+    for (const file of ['/', '/signs', BUNDLE, '/missing.js']) {
+      const res = await send({ path: file });
+      expect(res.headers['referrer-policy']).toBe('no-referrer');
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+    }
   });
 
   it.each(['/signs', '/know-your-sign/leo', '/signs/?from=menu', '/_expo/static/nothing'])(
@@ -355,6 +366,7 @@ describe('web app files', () => {
     '/%252e%252e/package.json',
     '/index.html%00/../../package.json',
     '/linked.json',
+    '/linked-dir/secret.txt',
     '/%E0%A4%A',
   ])('never serves anything outside the web root for %s', async (raw) => {
     const res = await send({ path: raw });
@@ -363,7 +375,7 @@ describe('web app files', () => {
   });
 
   it('never serves an absolute path outside the web root', async () => {
-    const secret = path.join(fixture, 'package.json');
+    const secret = path.join(fixture.dir, 'package.json');
     for (const raw of [`/${encodeURIComponent(secret)}`, `/${secret}`, `//${secret.slice(1)}`]) {
       const res = await send({ path: raw });
       expect(res.body).not.toContain(SECRET);
@@ -371,7 +383,7 @@ describe('web app files', () => {
   });
 
   it('answers 404 when the web app was never exported, and still serves colours', async () => {
-    const bare = createColourServer({ distDir: path.join(fixture, 'no-such-dist'), log: () => {} });
+    const bare = createColourServer({ distDir: path.join(fixture.dir, 'no-such-dist'), log: () => {} });
     const barePort = await listen(bare);
     try {
       for (const file of ['/', '/signs', '/index.html']) {
@@ -384,12 +396,84 @@ describe('web app files', () => {
   });
 });
 
+describe('compressed files', () => {
+  const br = (bytes: Buffer) => brotliDecompressSync(bytes).toString('utf8');
+  const gzip = (bytes: Buffer) => gunzipSync(bytes).toString('utf8');
+  const plain = (bytes: Buffer) => bytes.toString('utf8');
+
+  it.each<[string, string | undefined, string | undefined, (bytes: Buffer) => string]>([
+    ['a browser', 'gzip, deflate, br, zstd', 'br', br],
+    ['a client without brotli', 'gzip, deflate', 'gzip', gzip],
+    ['the old gzip name', 'x-gzip', 'gzip', gzip],
+    ['gzip weighed above brotli', 'br;q=0.5, gzip;q=0.9', 'gzip', gzip],
+    ['brotli refused', 'br;q=0, *', 'gzip', gzip],
+    ['any coding', '*', 'br', br],
+    ['no header', undefined, undefined, plain],
+    ['an empty header', '', undefined, plain],
+    ['only codings not on offer', 'deflate, zstd', undefined, plain],
+    ['everything refused', '*;q=0', undefined, plain],
+    ['a malformed weight', 'br;q=high, gzip', 'gzip', gzip],
+  ])('sends %s the best file it accepts', async (_, accept, coding, decode) => {
+    const headers = accept === undefined ? {} : { 'Accept-Encoding': accept };
+    const res = await send({ path: COMPRESSED, headers });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(coding);
+    expect(res.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(res.headers.vary).toBe('Accept-Encoding');
+    expect(res.headers['content-length']).toBe(String(res.bytes.length));
+    expect(decode(res.bytes)).toBe(COMPRESSED_TEXT);
+
+    const head = await send({ method: 'HEAD', path: COMPRESSED, headers });
+    expect(head.headers['content-length']).toBe(res.headers['content-length']);
+    expect(head.headers['content-encoding']).toBe(coding);
+  });
+
+  it('tags each coding apart, so a cached copy is only confirmed for its own coding', async () => {
+    const asBr = await send({ path: COMPRESSED, headers: { 'Accept-Encoding': 'br' } });
+    const asGzip = await send({ path: COMPRESSED, headers: { 'Accept-Encoding': 'gzip' } });
+    expect(asBr.headers.etag).not.toBe(asGzip.headers.etag);
+
+    const headers = { 'Accept-Encoding': 'br', 'If-None-Match': `"other", ${asBr.headers.etag}` };
+    expect((await send({ path: COMPRESSED, headers })).status).toBe(304);
+    const stale = { 'Accept-Encoding': 'br', 'If-None-Match': asGzip.headers.etag };
+    expect((await send({ path: COMPRESSED, headers: stale })).status).toBe(200);
+  });
+
+  it('sends a file without siblings as it is, without Vary', async () => {
+    const res = await send({ path: BUNDLE, headers: { 'Accept-Encoding': 'br, gzip' } });
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.headers.vary).toBeUndefined();
+    expect(res.body).toBe('console.log("tintaro");');
+  });
+
+  it('never sends a sibling that links out of the web root', async () => {
+    const res = await send({ path: '/escape.js', headers: { 'Accept-Encoding': 'br' } });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body).toBe('console.log("inside");');
+  });
+});
+
+describe('health check', () => {
+  it.each(['GET', 'HEAD'])('answers %s with 200 and leaves it out of the log', async (method) => {
+    const res = await send({ method, path: '/healthz' });
+    expect(res.status).toBe(200);
+    expect(res.headers['cache-control']).toBe('no-store');
+    expect(res.body).toBe(method === 'GET' ? 'ok\n' : '');
+    // A request after it is logged; the check never is.
+    await send({ path: `/after-${method}` });
+    expect(await logEntriesFor((e) => e.path === `/after-${method}`)).toHaveLength(1);
+    expect(logLines.filter((line) => line.includes('healthz'))).toEqual([]);
+  });
+});
+
 describe('request log', () => {
   it('writes one JSON line per request', async () => {
     const res = await send({ path: '/log-probe.txt?v=1' });
     const entries = await logEntriesFor((e) => e.path === '/log-probe.txt');
     expect(entries).toHaveLength(1);
     expect(entries[0]).toEqual({
+      level: 'info',
       time: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/),
       method: 'GET',
       path: '/log-probe.txt',
@@ -402,7 +486,11 @@ describe('request log', () => {
   it('takes its time from the given clock', async () => {
     const lines: string[] = [];
     let clock = Date.parse('2024-03-07T08:00:00.000Z');
-    const timed = createColourServer({ distDir: fixture, log: (line) => lines.push(line), now: () => (clock += 10) });
+    const timed = createColourServer({
+      distDir: fixture.dir,
+      log: (line) => lines.push(line),
+      now: () => (clock += 10),
+    });
     const timedPort = await listen(timed);
     try {
       await postDate('lucky_date=2024-03-07', ENDPOINT, timedPort);
@@ -425,7 +513,7 @@ describe('lucky-colour hook', () => {
 
   beforeAll(async () => {
     hooked = createColourServer({
-      distDir: fixture,
+      distDir: fixture.dir,
       log: (line) => logLines.push(line),
       luckyColour: (date) => {
         dates.push(date);

@@ -1,0 +1,217 @@
+/**
+ * Requests per second of the colour service's endpoint on loopback, against a bare node:http server that
+ * answers every request with the same bytes (status, headers and body copied from one of our replies).
+ * Each server runs in its own process; autocannon drives them from this one, alternating, median of 3.
+ *
+ *   npx tsx bench/service.ts
+ */
+import { type ChildProcess, spawn } from 'node:child_process';
+import { closeSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
+import * as http from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import autocannon from 'autocannon';
+
+import { LUCKY_COLOR_PATH, LUCKY_DATE_FIELD } from '../src/data/contract';
+
+/** One row of the benchmark table: our figure beside its limit, their ratio and the goal for it. */
+export interface BenchRow {
+  figure: string;
+  ours: number;
+  limit: number;
+  ratio: number;
+  goal: string;
+}
+
+const ROOT = path.resolve(__dirname, '..');
+const RUNS = 3;
+const SECONDS = Number(process.env.BENCH_SERVICE_SECONDS ?? 5);
+const WARM_UP_SECONDS = 1;
+const CONNECTIONS = 10;
+const START_TIMEOUT_MS = 20_000;
+const RATE_GOAL = 0.8;
+
+const REQUEST = {
+  method: 'POST',
+  headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+  body: `${LUCKY_DATE_FIELD}=2024-03-07`,
+};
+
+// Answers every request with the status, headers and body it is given, and reads nothing it need not.
+const BARE_SERVER = `
+const http = require('node:http');
+const { status, headers, body } = JSON.parse(process.env.BARE_REPLY);
+const bytes = Buffer.from(body, 'base64');
+const server = http.createServer((req, res) => {
+  res.writeHead(status, headers);
+  res.end(bytes);
+});
+server.listen(0, '127.0.0.1', () => process.stdout.write('listening on ' + server.address().port + '\\n'));
+`;
+
+interface Server {
+  url: string;
+  stop(): void;
+}
+
+/** Waits until `read()` shows the port the child printed. */
+function waitForPort(child: ChildProcess, read: () => string, name: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const started = Date.now();
+    const poll = setInterval(() => {
+      const match = /(?:listening on |http:\/\/127\.0\.0\.1:)(\d+)/.exec(read());
+      if (match) {
+        clearInterval(poll);
+        resolve(Number(match[1]));
+      } else if (child.exitCode !== null || Date.now() - started > START_TIMEOUT_MS) {
+        clearInterval(poll);
+        reject(new Error(`${name} did not start: ${read()}`));
+      }
+    }, 50);
+  });
+}
+
+/** Our service as it runs in production: its own process, the request log going to a file. */
+async function startOurs(scratch: string): Promise<Server> {
+  const logFile = path.join(scratch, 'service.log');
+  const out = openSync(logFile, 'w');
+  // Node itself with tsx's loader, so that the server is this process's own child.
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'service', 'main.ts')], {
+    cwd: ROOT,
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0' },
+    stdio: ['ignore', out, 'inherit'],
+  });
+  closeSync(out);
+  const port = await waitForPort(child, () => readFileSync(logFile, 'utf8'), 'the colour service');
+  return { url: `http://127.0.0.1:${port}`, stop: () => child.kill('SIGKILL') };
+}
+
+async function startBare(reply: RawReply): Promise<Server> {
+  const child = spawn(process.execPath, ['-e', BARE_SERVER], {
+    env: { ...process.env, BARE_REPLY: JSON.stringify({ ...reply, body: reply.body.toString('base64') }) },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  let printed = '';
+  child.stdout?.on('data', (chunk: Buffer) => (printed += chunk.toString()));
+  const port = await waitForPort(child, () => printed, 'the bare server');
+  return { url: `http://127.0.0.1:${port}`, stop: () => child.kill('SIGKILL') };
+}
+
+interface RawReply {
+  status: number;
+  headers: Record<string, string>;
+  body: Buffer;
+}
+
+// Node writes these itself on every reply.
+const PER_CONNECTION = new Set(['date', 'connection', 'keep-alive', 'transfer-encoding']);
+
+/** One reply of ours, as bytes, for the bare server to repeat. */
+function fetchReply(url: string): Promise<RawReply> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      `${url}${LUCKY_COLOR_PATH}`,
+      { method: REQUEST.method, headers: REQUEST.headers },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const headers: Record<string, string> = {};
+          for (let i = 0; i < res.rawHeaders.length; i += 2) {
+            const name = res.rawHeaders[i]!;
+            if (!PER_CONNECTION.has(name.toLowerCase())) headers[name] = res.rawHeaders[i + 1]!;
+          }
+          resolve({ status: res.statusCode ?? 0, headers, body: Buffer.concat(chunks) });
+        });
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(REQUEST.body);
+  });
+}
+
+interface Load {
+  rps: number;
+  p99: number;
+}
+
+async function load(server: Server, seconds: number): Promise<Load> {
+  const result = await autocannon({
+    ...REQUEST,
+    url: `${server.url}${LUCKY_COLOR_PATH}`,
+    connections: CONNECTIONS,
+    duration: seconds,
+  });
+  if (result.errors > 0 || result.timeouts > 0 || result.non2xx > 0) {
+    throw new Error(`${server.url}: ${result.errors} errors, ${result.timeouts} timeouts, ${result.non2xx} non-2xx`);
+  }
+  return { rps: result.requests.average, p99: result.latency.p99 };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+export async function benchService(log: (line: string) => void = () => {}): Promise<BenchRow[]> {
+  const scratch = mkdtempSync(path.join(tmpdir(), 'tintaro-bench-service-'));
+  const started: Server[] = [];
+  try {
+    const ours = await startOurs(scratch);
+    started.push(ours);
+    const reply = await fetchReply(ours.url);
+    if (reply.status !== 200) throw new Error(`the colour service answered ${reply.status}`);
+    const bare = await startBare(reply);
+    started.push(bare);
+
+    const targets = { ours, bare };
+    const runs: Record<keyof typeof targets, Load[]> = { ours: [], bare: [] };
+    for (const server of Object.values(targets)) await load(server, WARM_UP_SECONDS);
+    // Alternating, so that a slow spell of the machine hits both alike.
+    for (let run = 1; run <= RUNS; run++) {
+      for (const [name, server] of Object.entries(targets) as [keyof typeof targets, Server][]) {
+        const result = await load(server, SECONDS);
+        runs[name].push(result);
+        log(`run ${run} ${name.padEnd(4)} ${Math.round(result.rps)} requests/s, p99 ${result.p99} ms`);
+      }
+    }
+
+    const rps = { ours: median(runs.ours.map((r) => r.rps)), bare: median(runs.bare.map((r) => r.rps)) };
+    const p99 = { ours: median(runs.ours.map((r) => r.p99)), bare: median(runs.bare.map((r) => r.p99)) };
+    return [
+      {
+        figure: `Colour service requests/s on loopback (${CONNECTIONS} connections), ours / bare node:http`,
+        ours: Math.round(rps.ours),
+        limit: Math.round(rps.bare),
+        ratio: rps.ours / rps.bare,
+        goal: `≥ ${RATE_GOAL}`,
+      },
+      {
+        figure: 'Colour service p99 latency (ms), ours / bare node:http',
+        ours: p99.ours,
+        limit: p99.bare,
+        ratio: p99.ours / Math.max(p99.bare, 1),
+        goal: `≤ ${(1 / RATE_GOAL).toFixed(2)}`,
+      },
+    ];
+  } finally {
+    for (const server of started) server.stop();
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+if (require.main === module) {
+  benchService((line) => console.log(line)).then(
+    (rows) => {
+      for (const row of rows) {
+        console.log(`${row.figure}: ${row.ours} vs ${row.limit}, ratio ${row.ratio.toFixed(2)} (goal ${row.goal})`);
+      }
+    },
+    (err: unknown) => {
+      console.error(err);
+      process.exit(1);
+    },
+  );
+}

@@ -1,0 +1,393 @@
+/**
+ * The service on the wire against clients that misbehave: raw bytes in, whatever comes back out.
+ * Limits are made small where the real ones are long, so that each case ends in a moment.
+ */
+import * as http from 'node:http';
+import * as net from 'node:net';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
+import { LUCKY_COLOR_PATH } from '../src/data/contract';
+import { createColourServer, type Limits } from './server';
+import { type Fixture, makeFixture, SECRET } from './test_fixture';
+
+const HEADERS_MS = 300;
+const REQUEST_MS = 600;
+/** Longer than any limit above: a case still open by then is a hang. */
+const CASE_TIMEOUT_MS = 5_000;
+
+jest.setTimeout(15_000);
+
+const FORM = 'Content-Type: application/x-www-form-urlencoded';
+const post = (body: string, headers = '') =>
+  `POST ${LUCKY_COLOR_PATH} HTTP/1.1\r\nHost: x\r\n${FORM}\r\n${headers}Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`;
+const get = (target: string, headers = '') =>
+  `GET ${target} HTTP/1.1\r\nHost: x\r\n${headers}Connection: close\r\n\r\n`;
+
+interface Exchange {
+  /** Everything the server sent, as Latin-1 text. */
+  text: string;
+  /** The status of each reply, in order. */
+  statuses: number[];
+  /** The server closed the connection (rather than the case running out of time). */
+  closed: boolean;
+}
+
+interface Opened {
+  fixture: Fixture;
+  server: http.Server;
+  port: number;
+  log: Record<string, unknown>[];
+  close(): Promise<void>;
+}
+
+async function open(limits: Partial<Limits> = {}): Promise<Opened> {
+  const fixture = makeFixture();
+  const log: Record<string, unknown>[] = [];
+  const server = createColourServer({
+    distDir: fixture.dist,
+    log: (line) => log.push(JSON.parse(line) as Record<string, unknown>),
+    limits: { headersMs: HEADERS_MS, requestMs: REQUEST_MS, ...limits },
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const port = (server.address() as net.AddressInfo).port;
+  return {
+    fixture,
+    server,
+    port,
+    log,
+    close: async () => {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+      fixture.remove();
+    },
+  };
+}
+
+/**
+ * Sends `parts` (each a write, `trickle` ms apart; the last one repeated every `trickle` ms when `repeatLast`)
+ * and collects what comes back until the server closes the connection.
+ */
+function exchange(
+  port: number,
+  parts: (string | Buffer)[],
+  { trickle = 0, repeatLast = false }: { trickle?: number; repeatLast?: boolean } = {},
+): Promise<Exchange> {
+  return new Promise((resolve) => {
+    const socket = net.connect(port, '127.0.0.1');
+    const chunks: Buffer[] = [];
+    let closed = true;
+    let next = 0;
+    const writeNext = () => {
+      if (socket.destroyed) return;
+      const part = parts[Math.min(next, parts.length - 1)]!;
+      if (next < parts.length || repeatLast) socket.write(part);
+      next++;
+      if (next < parts.length || repeatLast) timer = setTimeout(writeNext, trickle);
+    };
+    let timer: NodeJS.Timeout = setTimeout(writeNext, 0);
+    const giveUp = setTimeout(() => {
+      closed = false;
+      socket.destroy();
+    }, CASE_TIMEOUT_MS);
+    socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+    socket.on('error', () => {});
+    socket.on('close', () => {
+      clearTimeout(timer);
+      clearTimeout(giveUp);
+      const text = Buffer.concat(chunks).toString('latin1');
+      const statuses = [...text.matchAll(/^HTTP\/1\.1 (\d{3}) /gm)].map((m) => Number(m[1]));
+      resolve({ text, statuses, closed });
+    });
+  });
+}
+
+function goodRequest(port: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      { host: '127.0.0.1', port, method: 'POST', path: LUCKY_COLOR_PATH, agent: false },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      },
+    );
+    req.setHeader('Content-Type', 'application/x-www-form-urlencoded');
+    req.on('error', reject);
+    req.end('lucky_date=2024-03-07');
+  });
+}
+
+async function eventually(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
+  for (let i = 0; i < 200; i++) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+  throw new Error(`never happened: ${what}`);
+}
+
+const connectionsOf = (server: http.Server) =>
+  new Promise<number>((resolve, reject) => server.getConnections((err, n) => (err ? reject(err) : resolve(n))));
+
+describe('malformed requests on the wire', () => {
+  let svc: Opened;
+  beforeAll(async () => {
+    svc = await open();
+  });
+  afterAll(() => svc.close());
+
+  const big = 'x'.repeat(20 * 1024);
+  const chunked = (body: string[]) =>
+    `POST ${LUCKY_COLOR_PATH} HTTP/1.1\r\nHost: x\r\n${FORM}\r\nTransfer-Encoding: chunked\r\n\r\n` +
+    body.map((c) => `${c.length.toString(16)}\r\n${c}\r\n`).join('') +
+    '0\r\n\r\n';
+
+  // Each answered with exactly these statuses and then closed, never with a 5xx or a file outside the web root.
+  it.each<[string, (string | Buffer)[], number[]]>([
+    // Methods
+    ['DELETE on a file', [`DELETE /index.html HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`], [405]],
+    ['TRACE', [`TRACE / HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`], [405]],
+    ['OPTIONS *', [`OPTIONS * HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`], [405]],
+    ['CONNECT', ['CONNECT example.com:443 HTTP/1.1\r\nHost: example.com:443\r\n\r\n'], [405]],
+    ['a made-up method', ['BREW /pot HTTP/1.1\r\nHost: x\r\n\r\n'], [400]],
+    ['a lower-case method', ['get / HTTP/1.1\r\nHost: x\r\n\r\n'], [400]],
+    ['the HTTP/2 preface', ['PRI * HTTP/2.0\r\n\r\nSM\r\n\r\n'], [400]],
+    [
+      'bytes that are not HTTP',
+      [Buffer.from([0x16, 0x03, 0x01, 0x02, 0x00, 0x01, 0x00, 0x01, 0xfc, 0x03, 0x03])],
+      [400],
+    ],
+    ['GET on the endpoint', [get(LUCKY_COLOR_PATH)], [405]],
+    // Dates
+    ['a five-digit year', [post('lucky_date=10000-01-01', 'Connection: close\r\n')], [400]],
+    ['a day that does not exist', [post('lucky_date=2023-02-29', 'Connection: close\r\n')], [400]],
+    ['a broken percent escape', [post('lucky_date=%ZZ', 'Connection: close\r\n')], [400]],
+    ['a NUL in the date', [post('lucky_date=2024-03-07%00', 'Connection: close\r\n')], [400]],
+    ['bytes that are not UTF-8', [post('lucky_date=\xff\xfe', 'Connection: close\r\n')], [400]],
+    // Repeated fields
+    ['the date twice', [post('lucky_date=2024-03-07&lucky_date=2024-03-07', 'Connection: close\r\n')], [400]],
+    [
+      'two Content-Lengths',
+      [`POST ${LUCKY_COLOR_PATH} HTTP/1.1\r\nHost: x\r\nContent-Length: 5\r\nContent-Length: 6\r\n\r\nhello!`],
+      [400],
+    ],
+    [
+      'Content-Length beside chunked',
+      [
+        `POST ${LUCKY_COLOR_PATH} HTTP/1.1\r\nHost: x\r\nContent-Length: 5\r\nTransfer-Encoding: chunked\r\n\r\n0\r\n\r\n`,
+      ],
+      [400],
+    ],
+    ['two Hosts', [`GET /index.html HTTP/1.1\r\nHost: a\r\nHost: b\r\nConnection: close\r\n\r\n`], [400]],
+    ['no Host', ['GET /index.html HTTP/1.1\r\nConnection: close\r\n\r\n'], [400]],
+    // Oversized and never-ending bodies
+    [
+      'a body declared over the limit',
+      [`POST ${LUCKY_COLOR_PATH} HTTP/1.1\r\nHost: x\r\n${FORM}\r\nContent-Length: 1000000\r\n\r\nlucky_date=`],
+      [413],
+    ],
+    ['a chunked body over the limit', [chunked([big])], [413]],
+    [
+      'a broken chunk',
+      [`POST ${LUCKY_COLOR_PATH} HTTP/1.1\r\nHost: x\r\n${FORM}\r\nTransfer-Encoding: chunked\r\n\r\nzz\r\n`],
+      [400],
+    ],
+    [
+      'a body shorter than declared, then silence',
+      [`POST ${LUCKY_COLOR_PATH} HTTP/1.1\r\nHost: x\r\n${FORM}\r\nContent-Length: 100\r\n\r\nlucky_d`],
+      [408],
+    ],
+    ['headers that never end', [`GET /index.html HTTP/1.1\r\nHost: x\r\n`], [408]],
+    // Header floods
+    ['one 20 KB header', [`GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${big}\r\n\r\n`], [431]],
+    ['a 20 KB path', [`GET /${big} HTTP/1.1\r\nHost: x\r\n\r\n`], [431]],
+    ['2000 short headers', [`GET / HTTP/1.1\r\nHost: x\r\n${'X-Flood: 0123456789\r\n'.repeat(2000)}\r\n`], [431]],
+    // Traversal, in the origin and the absolute form
+    ...[
+      '/../package.json',
+      '/%2e%2e/package.json',
+      '/%2E%2E%2Fpackage.json',
+      '/..%2fpackage.json',
+      '/..\\package.json',
+      '/%2e%2e%5cpackage.json',
+      '/./../package.json',
+      '//..//package.json',
+      '/index.html/../../package.json',
+      '/guide/%2e%2e/%2e%2e/package.json',
+      '/%c0%ae%c0%ae/package.json',
+      '/index.html%00.js',
+      'http://x/../package.json',
+      'http://x/%2e%2e/dist-old/secret.txt',
+    ].map((target): [string, string[], number[]] => [`the path ${target}`, [get(target)], [400]]),
+    // Decoded once only: a file of that name, which there is not.
+    ['the path /%252e%252e/package.json', [get('/%252e%252e/package.json')], [404]],
+    // Links out of the web root
+    ['a file linked out of the root', [get('/linked.json')], [404]],
+    ['a folder linked out of the root', [get('/linked-dir/secret.txt')], [404]],
+    // Pipelining
+    ['two requests in one write', ['GET /healthz HTTP/1.1\r\nHost: x\r\n\r\n' + get('/index.html')], [200, 200]],
+    // The good one is answered, then the connection closes: the parser stops at the garbage.
+    ['a good request, then garbage', [post('lucky_date=2024-03-07') + 'GARBAGE\r\n\r\n'], [200]],
+    [
+      'fifty pipelined requests',
+      ['GET /healthz HTTP/1.1\r\nHost: x\r\n\r\n'.repeat(49) + get('/healthz')],
+      Array<number>(50).fill(200),
+    ],
+  ])('%s', async (_, parts, statuses) => {
+    const result = await exchange(svc.port, parts);
+    expect(result.closed).toBe(true);
+    expect(result.statuses).toEqual(statuses);
+    expect(result.text).not.toContain(SECRET);
+    expect(await goodRequest(svc.port)).toBe(200);
+  });
+
+  it('never-ending chunks are cut at the request limit', async () => {
+    const head = `POST ${LUCKY_COLOR_PATH} HTTP/1.1\r\nHost: x\r\n${FORM}\r\nTransfer-Encoding: chunked\r\n\r\n`;
+    const result = await exchange(svc.port, [head, '1\r\nx\r\n'], { trickle: 50, repeatLast: true });
+    expect(result).toMatchObject({ closed: true, statuses: [408] });
+  });
+
+  it('serves an absolute-form request like the origin form', async () => {
+    const origin = await exchange(svc.port, [get('/index.html')]);
+    const absolute = await exchange(svc.port, [get('http://example.com/index.html')]);
+    expect(absolute.statuses).toEqual([200]);
+    expect(absolute.text.split('\r\n\r\n')[1]).toBe(origin.text.split('\r\n\r\n')[1]);
+
+    const colours = await exchange(svc.port, [
+      post('lucky_date=2024-03-07', 'Connection: close\r\n').replace(
+        `POST ${LUCKY_COLOR_PATH}`,
+        `POST http://example.com${LUCKY_COLOR_PATH}`,
+      ),
+    ]);
+    expect(colours.statuses).toEqual([200]);
+    expect(colours.text).toContain('"lucky_date":"2024-03-07"');
+  });
+});
+
+describe('limits', () => {
+  let svc: Opened;
+  beforeEach(async () => {
+    svc = await open();
+  });
+  afterEach(() => svc.close());
+
+  it('answers a request stalled in its headers with 408, and logs the 408', async () => {
+    const result = await exchange(svc.port, ['GET /index.html HTTP/1.1\r\nHost: x\r\nX-Half: ']);
+    expect(result).toMatchObject({ closed: true, statuses: [408] });
+    await eventually(() => svc.log.some((e) => e.status === 408), 'a 408 in the log');
+  });
+
+  it('answers a body that stops coming with 408 through its own reply, logged as 408 and not as cut', async () => {
+    const head = `POST ${LUCKY_COLOR_PATH} HTTP/1.1\r\nHost: x\r\n${FORM}\r\nContent-Length: 30\r\n\r\n`;
+    const result = await exchange(svc.port, [head, 'lucky_date=20']);
+    expect(result).toMatchObject({ closed: true, statuses: [408] });
+    expect(result.text).toContain('Connection: close');
+    expect(JSON.parse(result.text.split('\r\n\r\n')[1]!)).toEqual({ error: expect.any(String) });
+    await eventually(() => svc.log.some((e) => e.path === '//api/v1/index.php'), 'the log line');
+    expect(svc.log.filter((e) => e.path === '//api/v1/index.php')).toEqual([
+      expect.objectContaining({ method: 'POST', status: 408, bytes: expect.any(Number) }),
+    ]);
+    expect(svc.log.some((e) => e.aborted)).toBe(false);
+  });
+});
+
+describe('the connection cap', () => {
+  const CAP = 5;
+  let svc: Opened;
+  beforeAll(async () => {
+    // Long limits, so the held connections stay until the test lets go of them.
+    svc = await open({ connections: CAP, headersMs: 60_000, requestMs: 60_000 });
+  });
+  afterAll(() => svc.close());
+
+  it('answers connections over the cap with a 503 they can read, and lets new ones in once others go', async () => {
+    const held = await Promise.all(
+      Array.from({ length: CAP }, async () => {
+        const socket = net.connect(svc.port, '127.0.0.1');
+        await new Promise((resolve) => socket.once('connect', resolve));
+        return socket;
+      }),
+    );
+    await eventually(async () => (await connectionsOf(svc.server)) === CAP, 'every held connection accepted');
+
+    const refused = await exchange(svc.port, [get('/index.html')]);
+    expect(refused.closed).toBe(true);
+    expect(refused.statuses).toEqual([503]);
+    expect(refused.text).toContain('Retry-After: 1');
+    expect(JSON.parse(refused.text.split('\r\n\r\n')[1]!)).toEqual({ error: expect.any(String) });
+    expect(svc.log).toContainEqual(expect.objectContaining({ status: 503 }));
+
+    for (const socket of held) socket.destroy();
+    await eventually(async () => (await connectionsOf(svc.server)) === 0, 'the held connections closed');
+    expect(await goodRequest(svc.port)).toBe(200);
+  });
+});
+
+describe('under attack', () => {
+  it('keeps answering good requests while a few hundred connections trickle their headers', async () => {
+    const TRICKLERS = 300;
+    // The header limit is the real one here: no trickler is cut while the good requests run.
+    const svc = await open({ headersMs: 10_000, requestMs: 30_000 });
+    const tricklers: net.Socket[] = [];
+    const drip = setInterval(() => {
+      for (const socket of tricklers) socket.write('X-Drip: 1\r\n');
+    }, 100);
+    try {
+      for (let i = 0; i < TRICKLERS; i++) {
+        const socket = net.connect(svc.port, '127.0.0.1');
+        socket.on('error', () => {});
+        socket.write('GET /index.html HTTP/1.1\r\nHost: x\r\n');
+        tricklers.push(socket);
+      }
+      await eventually(async () => (await connectionsOf(svc.server)) === TRICKLERS, 'every trickler connected');
+
+      for (let round = 0; round < 5; round++) {
+        const statuses = await Promise.all(Array.from({ length: 10 }, () => goodRequest(svc.port)));
+        expect(statuses).toEqual(Array<number>(10).fill(200));
+      }
+      // The good requests went through beside the tricklers, not after them.
+      expect(tricklers.filter((socket) => socket.destroyed || socket.bytesRead > 0)).toEqual([]);
+    } finally {
+      clearInterval(drip);
+      for (const socket of tricklers) socket.destroy();
+      await svc.close();
+    }
+  });
+
+  it('holds its memory flat through a flood of malformed requests, and good requests still succeed', async () => {
+    setFlagsFromString('--expose-gc');
+    const gc = runInNewContext('gc') as () => void;
+    const svc = await open();
+    const malformed = [
+      'BREW / HTTP/1.1\r\nHost: x\r\n\r\n',
+      get('/%2e%2e/package.json'),
+      `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'x'.repeat(20 * 1024)}\r\n\r\n`,
+      post('lucky_date=2023-02-29', 'Connection: close\r\n'),
+      `POST ${LUCKY_COLOR_PATH} HTTP/1.1\r\nHost: x\r\n${FORM}\r\nContent-Length: 99999\r\n\r\n`,
+    ];
+    const flood = async (count: number) => {
+      const CONCURRENT = 50;
+      for (let sent = 0; sent < count; sent += CONCURRENT) {
+        const results = await Promise.all(
+          Array.from({ length: CONCURRENT }, (_, i) => exchange(svc.port, [malformed[(sent + i) % malformed.length]!])),
+        );
+        for (const result of results) expect(result.statuses[0]).toBeLessThan(500);
+      }
+      await eventually(async () => (await connectionsOf(svc.server)) === 0, 'every flood connection closed');
+      svc.log.length = 0;
+      gc();
+      gc();
+      return process.memoryUsage().heapUsed;
+    };
+    try {
+      // The first few thousand warm up the server and the test itself (compiled code, caches).
+      const settled = await flood(3_000);
+      const after = await flood(3_000);
+      // Here it grows by about 100 KB; holding on to anything per request (a socket, a parser, a reply) would
+      // pass this many times over.
+      expect(after - settled).toBeLessThan(512 * 1024);
+      expect(await goodRequest(svc.port)).toBe(200);
+    } finally {
+      await svc.close();
+    }
+  });
+});
