@@ -13,6 +13,8 @@ import { existsSync, promises as fsp } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { describeCompression, writeCompressedSiblings } from './compress_assets.mjs';
+
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Folders hashed whole, and single files; a missing one counts as absent, not as an error. */
@@ -27,6 +29,7 @@ export const INPUT_FILES = [
   'scripts/module_substitutes.cjs',
   // How the export runs is an input too.
   'scripts/export_web.mjs',
+  'scripts/compress_assets.mjs',
 ];
 
 export const HASH_FILE = '.build-hash';
@@ -150,6 +153,7 @@ export async function exportIfChanged({
   const fresh = await fsp.mkdtemp(path.join(scratch, 'new-'));
   try {
     await runExpoExport(root, env, fresh);
+    log(describeCompression(await writeCompressedSiblings(fresh)));
     await fsp.writeFile(path.join(fresh, HASH_FILE), `${hash}\n`);
     await swapIn(fresh, distDir, scratch);
   } finally {

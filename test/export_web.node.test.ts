@@ -11,9 +11,10 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 // The export script, run in a scratch project whose `expo` only records how it was called.
-const SCRIPT = path.resolve(__dirname, '..', 'scripts', 'export_web.mjs');
+const SCRIPTS = ['export_web.mjs', 'compress_assets.mjs'].map((name) => path.resolve(__dirname, '..', 'scripts', name));
 
 const FAKE_EXPO = `#!/usr/bin/env node
 const fs = require('node:fs');
@@ -25,6 +26,9 @@ if (process.env.FAKE_EXPO_FAIL) process.exit(3);
 fs.rmSync(out, { recursive: true, force: true });
 fs.mkdirSync(out, { recursive: true });
 fs.writeFileSync(path.join(out, 'index.html'), 'built from ' + fs.readFileSync('src/app.ts', 'utf8'));
+fs.mkdirSync(path.join(out, 'js'));
+fs.writeFileSync(path.join(out, 'js', 'bundle.js'), 'console.log("tintaro");\\n'.repeat(500));
+fs.writeFileSync(path.join(out, 'leo.png'), require('node:crypto').randomBytes(2048));
 `;
 
 let root: string;
@@ -57,7 +61,7 @@ const built = () => readFileSync(path.join(root, 'dist', 'index.html'), 'utf8');
 beforeEach(() => {
   root = mkdtempSync(path.join(tmpdir(), 'tintaro-export-'));
   mkdirSync(path.join(root, 'scripts'));
-  copyFileSync(SCRIPT, path.join(root, 'scripts', 'export_web.mjs'));
+  for (const script of SCRIPTS) copyFileSync(script, path.join(root, 'scripts', path.basename(script)));
   put('node_modules/.bin/expo', FAKE_EXPO);
   chmodSync(path.join(root, 'node_modules', '.bin', 'expo'), 0o755);
   put('src/app.ts', 'v1');
@@ -153,6 +157,20 @@ describe('exporting', () => {
 
     expect(run(['--force']).status).toBe(0);
     expect(calls()).toBe(3);
+  });
+
+  it('writes brotli and gzip siblings of the text files where they save bytes', () => {
+    expect(run().status).toBe(0);
+    const bundle = readFileSync(path.join(root, 'dist', 'js', 'bundle.js'));
+    const br = readFileSync(path.join(root, 'dist', 'js', 'bundle.js.br'));
+    const gz = readFileSync(path.join(root, 'dist', 'js', 'bundle.js.gz'));
+    expect(brotliDecompressSync(br)).toEqual(bundle);
+    expect(gunzipSync(gz)).toEqual(bundle);
+    expect(br.length).toBeLessThan(bundle.length / 10);
+    // A 13-byte page would only grow under gzip; an image is compressed already.
+    expect(existsSync(path.join(root, 'dist', 'index.html.gz'))).toBe(false);
+    expect(existsSync(path.join(root, 'dist', 'leo.png.br'))).toBe(false);
+    expect(existsSync(path.join(root, 'dist', 'leo.png.gz'))).toBe(false);
   });
 
   it('exports again when dist/ lost its app, though the hash is still there', () => {
