@@ -6,7 +6,7 @@
  *   npx tsx bench/service.ts
  */
 import { type ChildProcess, spawn } from 'node:child_process';
-import { closeSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
+import { closeSync, existsSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
 import * as http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -52,7 +52,19 @@ server.listen(0, '127.0.0.1', () => process.stdout.write('listening on ' + serve
 
 interface Server {
   url: string;
+  pid: number;
   stop(): void;
+}
+
+// Linux reports a process's CPU time in clock ticks, 100 a second.
+const TICK_MS = 10;
+
+/** User and system CPU time a process has used so far, in ms; null where /proc is not there. */
+function cpuMs(pid: number): number | null {
+  const stat = `/proc/${pid}/stat`;
+  if (!existsSync(stat)) return null;
+  const fields = readFileSync(stat, 'utf8').split(') ')[1]!.split(' ');
+  return (Number(fields[11]) + Number(fields[12])) * TICK_MS;
 }
 
 /** Waits until `read()` shows the port the child printed. */
@@ -84,7 +96,7 @@ async function startOurs(scratch: string): Promise<Server> {
   });
   closeSync(out);
   const port = await waitForPort(child, () => readFileSync(logFile, 'utf8'), 'the colour service');
-  return { url: `http://127.0.0.1:${port}`, stop: () => child.kill('SIGKILL') };
+  return { url: `http://127.0.0.1:${port}`, pid: child.pid!, stop: () => child.kill('SIGKILL') };
 }
 
 async function startBare(reply: RawReply): Promise<Server> {
@@ -95,7 +107,7 @@ async function startBare(reply: RawReply): Promise<Server> {
   let printed = '';
   child.stdout?.on('data', (chunk: Buffer) => (printed += chunk.toString()));
   const port = await waitForPort(child, () => printed, 'the bare server');
-  return { url: `http://127.0.0.1:${port}`, stop: () => child.kill('SIGKILL') };
+  return { url: `http://127.0.0.1:${port}`, pid: child.pid!, stop: () => child.kill('SIGKILL') };
 }
 
 interface RawReply {
@@ -135,9 +147,12 @@ function fetchReply(url: string): Promise<RawReply> {
 interface Load {
   rps: number;
   p99: number;
+  /** The server's CPU time per request in µs, which a busy machine disturbs less than the rate. */
+  cpuUs: number | null;
 }
 
 async function load(server: Server, seconds: number): Promise<Load> {
+  const cpuBefore = cpuMs(server.pid);
   const result = await autocannon({
     ...REQUEST,
     url: `${server.url}${LUCKY_COLOR_PATH}`,
@@ -147,7 +162,10 @@ async function load(server: Server, seconds: number): Promise<Load> {
   if (result.errors > 0 || result.timeouts > 0 || result.non2xx > 0) {
     throw new Error(`${server.url}: ${result.errors} errors, ${result.timeouts} timeouts, ${result.non2xx} non-2xx`);
   }
-  return { rps: result.requests.average, p99: result.latency.p99 };
+  const cpuAfter = cpuMs(server.pid);
+  const cpuUs =
+    cpuBefore === null || cpuAfter === null ? null : ((cpuAfter - cpuBefore) * 1000) / result.requests.total;
+  return { rps: result.requests.average, p99: result.latency.p99, cpuUs };
 }
 
 function median(values: number[]): number {
@@ -174,12 +192,26 @@ export async function benchService(log: (line: string) => void = () => {}): Prom
       for (const [name, server] of Object.entries(targets) as [keyof typeof targets, Server][]) {
         const result = await load(server, SECONDS);
         runs[name].push(result);
-        log(`run ${run} ${name.padEnd(4)} ${Math.round(result.rps)} requests/s, p99 ${result.p99} ms`);
+        const cpu = result.cpuUs === null ? '' : `, ${result.cpuUs.toFixed(1)} µs CPU a request`;
+        log(`run ${run} ${name.padEnd(4)} ${Math.round(result.rps)} requests/s, p99 ${result.p99} ms${cpu}`);
       }
     }
 
     const rps = { ours: median(runs.ours.map((r) => r.rps)), bare: median(runs.bare.map((r) => r.rps)) };
     const p99 = { ours: median(runs.ours.map((r) => r.p99)), bare: median(runs.bare.map((r) => r.p99)) };
+    const cpuRuns = { ours: runs.ours.map((r) => r.cpuUs), bare: runs.bare.map((r) => r.cpuUs) };
+    const cpuRows: BenchRow[] = [];
+    if (![...cpuRuns.ours, ...cpuRuns.bare].includes(null)) {
+      const ours = median(cpuRuns.ours as number[]);
+      const bare = median(cpuRuns.bare as number[]);
+      cpuRows.push({
+        figure: 'Colour service CPU time per request (µs), ours / bare node:http',
+        ours: Number(ours.toFixed(1)),
+        limit: Number(bare.toFixed(1)),
+        ratio: ours / bare,
+        goal: `≤ ${(1 / RATE_GOAL).toFixed(2)}`,
+      });
+    }
     return [
       {
         figure: `Colour service requests/s on loopback (${CONNECTIONS} connections), ours / bare node:http`,
@@ -195,6 +227,7 @@ export async function benchService(log: (line: string) => void = () => {}): Prom
         ratio: p99.ours / Math.max(p99.bare, 1),
         goal: `≤ ${(1 / RATE_GOAL).toFixed(2)}`,
       },
+      ...cpuRows,
     ];
   } finally {
     for (const server of started) server.stop();

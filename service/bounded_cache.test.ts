@@ -9,18 +9,17 @@ describe('BoundedCache', () => {
     expect(made).toEqual(['a', 'b']);
   });
 
-  it('drops the entry used least recently once full', () => {
+  it('drops the oldest entry once full, and never holds more than its capacity', () => {
     const made: string[] = [];
     const cache = new BoundedCache<string, number>(2);
     const make = (key: string) => (made.push(key), made.length);
-    cache.get('a', make);
-    cache.get('b', make);
-    cache.get('a', make); // a is now the latest used
-    cache.get('c', make); // drops b
+    for (const key of ['a', 'b', 'c']) cache.get(key, make);
     expect(cache.size).toBe(2);
-    cache.get('a', make);
     cache.get('b', make);
-    expect(made).toEqual(['a', 'b', 'c', 'b']);
+    cache.get('c', make);
+    cache.get('a', make);
+    expect(made).toEqual(['a', 'b', 'c', 'a']);
+    expect(cache.size).toBe(2);
   });
 
   it('refuses a capacity under one', () => {

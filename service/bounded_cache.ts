@@ -1,4 +1,7 @@
-/** A map that keeps at most `capacity` entries, dropping the one used least recently. */
+/**
+ * A map that keeps at most `capacity` entries, dropping the oldest. A hit costs one lookup; with a few dates
+ * asked for at a time, which entry goes matters less than that.
+ */
 export class BoundedCache<K, V> {
   private readonly entries = new Map<K, V>();
 
@@ -13,14 +16,10 @@ export class BoundedCache<K, V> {
   /** The value for a key, computed by `make` and kept when it is not held yet. */
   get(key: K, make: (key: K) => V): V {
     const held = this.entries.get(key);
-    if (held !== undefined || this.entries.has(key)) {
-      // Map keeps insertion order: moving the key to the end marks it as the latest used.
-      this.entries.delete(key);
-      this.entries.set(key, held as V);
-      return held as V;
-    }
+    if (held !== undefined) return held;
     const made = make(key);
     this.entries.set(key, made);
+    // A Map iterates in insertion order: its first key is the oldest.
     if (this.entries.size > this.capacity) this.entries.delete(this.entries.keys().next().value as K);
     return made;
   }

@@ -14,13 +14,19 @@ export interface LogEntry {
 
 export type RequestLog = (entry: LogEntry) => void;
 
+/** Lines are written to stdout in batches of this many bytes, or after this long at the latest. */
+const BATCH_BYTES = 4096;
+const BATCH_MS = 500;
+
 /**
- * Writes one JSON line per entry through pino: to the given sink, or asynchronously to stdout (pino
- * flushes what is still buffered when the process exits). Server errors are logged at level "error",
+ * Writes one JSON line per entry through pino: to the given sink, or asynchronously to stdout in batches
+ * (pino flushes what is still buffered when the process exits). Server errors are logged at level "error",
  * cut replies and refused connections at "warn", the rest at "info".
  */
 export function requestLog(sink?: (line: string) => void): RequestLog {
-  const destination = sink ? { write: (line: string) => sink(line.trimEnd()) } : pino.destination({ sync: false });
+  const destination = sink
+    ? { write: (line: string) => sink(line.trimEnd()) }
+    : pino.destination({ sync: false, minLength: BATCH_BYTES, periodicFlush: BATCH_MS });
   const logger = pino(
     {
       base: null,

@@ -2,13 +2,14 @@ import * as http from 'node:http';
 import type * as net from 'node:net';
 import * as path from 'node:path';
 
-import { LUCKY_COLOR_PATHNAME, LUCKY_COLOR_QUERY, LUCKY_DATE_FIELD } from '../src/data/contract';
-import { BoundedCache } from './bounded_cache';
-import { dayRecord, isCalendarDate } from './colours';
+import { LUCKY_COLOR_PATHNAME } from '../src/data/contract';
+import { luckyColourEndpoint, type LuckyColourHook } from './endpoint';
+import { Exchange } from './exchange';
 import { HttpError } from './http_error';
-import { type LogEntry, requestLog } from './request_log';
-import { SECURITY_HEADERS } from './security_headers';
-import { type SentBytes, serveStatic } from './static_files';
+import { requestLog } from './request_log';
+import { serveStatic } from './static_files';
+
+export type { LuckyColourAnswer } from './endpoint';
 
 /** The app's two-slash path, and the same path with one slash. */
 export const ENDPOINT_PATHS: ReadonlySet<string> = new Set([LUCKY_COLOR_PATHNAME, LUCKY_COLOR_PATHNAME.slice(1)]);
@@ -45,48 +46,11 @@ export interface ColourServerOptions {
   now?: () => number;
   /** Any of the limits, in place of the defaults. */
   limits?: Partial<Limits>;
-  /**
-   * Answers a valid lucky-colour request in place of the day record, given the requested date:
-   * fixed names, an error, a late reply, or 'drop' to cut the connection without a reply.
-   */
-  luckyColour?: (date: string) => Promise<LuckyColourAnswer> | LuckyColourAnswer;
+  luckyColour?: LuckyColourHook;
 }
 
-export type LuckyColourAnswer =
-  | {
-      status: number;
-      body: string | Uint8Array;
-      /** Defaults to JSON in UTF-8. */
-      contentType?: string;
-    }
-  | 'drop';
-
-interface Context extends SentBytes {
-  root: string;
-  bodyLimit: number;
-  luckyColour?: ColourServerOptions['luckyColour'];
-  replies: BoundedCache<string, Buffer>;
-  /** An unexpected failure, for the log line. */
-  failure?: string;
-}
-
-const FORM_TYPE = 'application/x-www-form-urlencoded';
-const JSON_TYPE = 'application/json; charset=utf-8';
-const LOGGED_PATH_MAX = 512;
-/** How long a connection answered before its request was read may go on sending, so it reads the answer. */
-const LINGER_MS = 2_000;
-/** Dates asked for at once are today's in the time zones of the world: two or three. */
-const CACHED_REPLIES = 16;
 /** Node checks the header and request limits on a timer; this often keeps them within 5 % of their time. */
 const CHECKS_PER_LIMIT = 20;
-
-const ENDPOINT_HEADERS = {
-  ...SECURITY_HEADERS,
-  'Content-Type': JSON_TYPE,
-  'Cache-Control': 'no-store',
-  // The data is public; lets a web build served from another origin read it.
-  'Access-Control-Allow-Origin': '*',
-};
 
 /** The client hung up: nobody is left to answer. */
 const CLIENT_GONE = new Set(['ECONNRESET', 'HPE_INVALID_EOF_STATE']);
@@ -104,14 +68,25 @@ const HEALTH_HEADERS = {
   'Cache-Control': 'no-store',
 };
 
+/** The request in progress on a connection, so that a fault found by the parser can be answered through it. */
+const CURRENT = Symbol('current exchange');
+type Tracked = net.Socket & { [CURRENT]?: Exchange };
+
 export function createColourServer(opts: ColourServerOptions = {}): http.Server {
   const root = path.resolve(opts.distDir ?? DEFAULT_DIST_DIR);
   const log = requestLog(opts.log);
   const now = opts.now ?? Date.now;
   const limits = { ...DEFAULT_LIMITS, ...opts.limits };
-  const replies = new BoundedCache<string, Buffer>(CACHED_REPLIES);
-  /** The reply in progress on each connection, so that a request timeout can be answered through it. */
-  const inFlight = new WeakMap<net.Socket, { res: http.ServerResponse; ctx: Context }>();
+  const endpoint = luckyColourEndpoint(limits.bodyBytes, opts.luckyColour);
+  const logFault = (status: number, error: string, method?: string) =>
+    log({ time: new Date(now()).toISOString(), method, status, error });
+
+  const route = (ex: Exchange, query: string | null): void => {
+    if (hasRepeatedHost(ex.req.rawHeaders)) throw new HttpError(400, 'more than one Host header');
+    if (ENDPOINT_PATHS.has(ex.path)) endpoint(ex, query);
+    else if (isApiPath(ex.path)) throw new HttpError(404, 'not found');
+    else serveStatic(ex.req, ex.res, root, ex.path, ex).catch((err: unknown) => ex.fail(err));
+  };
 
   const server = http.createServer(
     {
@@ -121,7 +96,6 @@ export function createColourServer(opts: ColourServerOptions = {}): http.Server 
     },
     (req, res) => {
       const started = now();
-      const ctx: Context = { root, bodyLimit: limits.bodyBytes, luckyColour: opts.luckyColour, replies, bytes: 0 };
       const target = requestTarget(req.url ?? '/');
       if (target.path === HEALTH_PATH && (req.method === 'GET' || req.method === 'HEAD')) {
         res.writeHead(200, HEALTH_HEADERS);
@@ -129,73 +103,53 @@ export function createColourServer(opts: ColourServerOptions = {}): http.Server 
         return;
       }
 
-      inFlight.set(req.socket, { res, ctx });
+      const ex = new Exchange(req, res, target.path, started);
+      const socket = req.socket as Tracked;
+      socket[CURRENT] = ex;
       res.once('close', () => {
-        inFlight.delete(req.socket);
-        const ended = now();
-        const entry: LogEntry = {
-          time: new Date(ended).toISOString(),
-          method: req.method,
-          path: target.path.slice(0, LOGGED_PATH_MAX),
-          status: res.statusCode,
-          ms: ended - started,
-          bytes: ctx.bytes,
-        };
-        // A client that has every byte of a file may hang up before the stream's end() runs.
-        const delivered = res.writableEnded || (ctx.fileLength !== undefined && ctx.bytes >= ctx.fileLength);
-        if (!delivered) entry.aborted = true;
-        if (ctx.failure !== undefined) entry.error = ctx.failure;
-        log(entry);
+        if (socket[CURRENT] === ex) socket[CURRENT] = undefined;
+        log(ex.logEntry(now()));
       });
-
-      route(req, res, ctx, target).catch((err: unknown) => {
-        if (res.headersSent || res.destroyed) return;
-        if (err instanceof HttpError) {
-          if (err.status === 413) closeAfterReply(req);
-          sendJson(req, res, ctx, err.status, { error: err.message }, err.headers);
-          return;
-        }
-        ctx.failure = err instanceof Error ? err.message : String(err);
-        sendJson(req, res, ctx, 500, { error: 'internal error' });
-      });
+      try {
+        route(ex, target.query);
+      } catch (err) {
+        ex.fail(err);
+      }
     },
   );
 
-  capConnections(server, limits.connections, () =>
-    log({ time: new Date(now()).toISOString(), status: 503, error: 'too many connections' }),
-  );
+  capConnections(server, limits.connections, () => logFault(503, 'too many connections'));
 
   // No tunnels here; Node would close the connection without a word.
   server.on('connect', (req: http.IncomingMessage, socket: net.Socket) => {
     socket.on('error', () => socket.destroy());
     socket.end(bareReply(405));
-    log({ time: new Date(now()).toISOString(), method: req.method, status: 405 });
+    logFault(405, 'no tunnels', req.method);
   });
 
-  server.on('clientError', (err: NodeJS.ErrnoException, socket: net.Socket) => {
+  server.on('clientError', (err: NodeJS.ErrnoException, socket: Tracked) => {
     const status = err.code === 'HPE_HEADER_OVERFLOW' ? 431 : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
-    const current = inFlight.get(socket);
+    const current = socket[CURRENT];
     if (CLIENT_GONE.has(err.code ?? '') || !socket.writable || current?.res.headersSent) {
       socket.destroy();
       return;
     }
-    if (current?.res.req.complete) {
+    if (current?.req.complete) {
       // The fault is in a request pipelined behind this one: this reply still goes out, then the connection
       // closes (the parser has given up on what follows).
-      if (!current.res.headersSent) current.res.setHeader('Connection', 'close');
-      log({ time: new Date(now()).toISOString(), error: err.code ?? err.message, status });
+      current.res.setHeader('Connection', 'close');
+      logFault(status, err.code ?? err.message);
       return;
     }
     if (current !== undefined) {
       // A body that stopped coming or went wrong: answer through the request's own reply, whose log line
       // then has the status.
-      const { res, ctx } = current;
-      closeAfterReply(res.req);
-      sendJson(res.req, res, ctx, status, { error: CLIENT_ERRORS[status] }, { Connection: 'close' });
+      current.closeAfterReply();
+      current.sendJson(status, { error: CLIENT_ERRORS[status] }, { Connection: 'close' });
       return;
     }
     socket.end(bareReply(status));
-    log({ time: new Date(now()).toISOString(), error: err.code ?? err.message, status });
+    logFault(status, err.code ?? err.message);
   });
 
   return server;
@@ -230,14 +184,17 @@ const BUSY_BODY = JSON.stringify({ error: 'too many connections, try again short
 const BUSY_REPLY =
   'HTTP/1.1 503 Service Unavailable\r\n' +
   'Retry-After: 1\r\nConnection: close\r\n' +
-  `Content-Type: ${JSON_TYPE}\r\nContent-Length: ${Buffer.byteLength(BUSY_BODY)}\r\n\r\n${BUSY_BODY}`;
+  `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(BUSY_BODY)}\r\n\r\n` +
+  BUSY_BODY;
+/** How long a refused connection may go on sending before it is cut. */
+const REFUSED_LINGER_MS = 2_000;
 
 function refuse(socket: net.Socket): void {
   socket.on('error', () => socket.destroy());
   socket.end(BUSY_REPLY);
   // Reads and drops what the client sends meanwhile: closing on unread data would reset the connection.
   socket.resume();
-  const timer = setTimeout(() => socket.destroy(), LINGER_MS);
+  const timer = setTimeout(() => socket.destroy(), REFUSED_LINGER_MS);
   timer.unref();
   socket.once('close', () => clearTimeout(timer));
 }
@@ -248,154 +205,26 @@ function refuse(socket: net.Socket): void {
  * would read the app's `//api/...` as a host name.
  */
 function requestTarget(url: string): { path: string; query: string | null } {
-  const absolute = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(url);
-  const rest = absolute ? url.slice(absolute[0].length) : url;
-  const origin = rest.startsWith('/') ? rest : `/${rest}`;
+  let origin = url;
+  if (!url.startsWith('/')) {
+    const absolute = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(url);
+    const rest = absolute ? url.slice(absolute[0].length) : url;
+    origin = rest.startsWith('/') ? rest : `/${rest}`;
+  }
   const q = origin.indexOf('?');
   return q < 0 ? { path: origin, query: null } : { path: origin.slice(0, q), query: origin.slice(q + 1) };
+}
+
+/** RFC 9112 §3.2: a request with more than one Host is refused. Node keeps the first and drops the rest. */
+function hasRepeatedHost(rawHeaders: readonly string[]): boolean {
+  let hosts = 0;
+  for (let i = 0; i < rawHeaders.length; i += 2) {
+    if (rawHeaders[i]!.length === 4 && rawHeaders[i]!.toLowerCase() === 'host') hosts++;
+  }
+  return hosts > 1;
 }
 
 function isApiPath(rawPath: string): boolean {
   const p = rawPath.replace(/^\/+/, '/');
   return p === '/api' || p.startsWith('/api/');
-}
-
-function isEndpointQuery(query: string | null): boolean {
-  if (query === null) return false;
-  // The app's exact query needs no parsing; any other spelling of the same one is read as a form.
-  if (query === LUCKY_COLOR_QUERY) return true;
-  const entries = [...new URLSearchParams(query)];
-  return entries.length === 1 && entries[0]?.join('=') === LUCKY_COLOR_QUERY;
-}
-
-async function route(
-  req: http.IncomingMessage,
-  res: http.ServerResponse,
-  ctx: Context,
-  target: { path: string; query: string | null },
-): Promise<void> {
-  // RFC 9112 §3.2: a request with more than one Host is refused.
-  if ((req.headersDistinct.host?.length ?? 0) > 1) throw new HttpError(400, 'more than one Host header');
-  if (!isApiPath(target.path)) return serveStatic(req, res, ctx.root, target.path, ctx);
-
-  if (!ENDPOINT_PATHS.has(target.path) || !isEndpointQuery(target.query)) throw new HttpError(404, 'not found');
-  if (req.method !== 'POST') throw new HttpError(405, 'method not allowed', { Allow: 'POST' });
-
-  const mediaType = (req.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase();
-  if (mediaType !== FORM_TYPE) throw new HttpError(415, `content type must be ${FORM_TYPE}`);
-
-  const form = new URLSearchParams(await readBody(req, res, ctx.bodyLimit));
-  // Answered meanwhile: the body came too late.
-  if (res.headersSent) return;
-  const dates = form.getAll(LUCKY_DATE_FIELD);
-  if (dates.length === 0) throw new HttpError(400, `${LUCKY_DATE_FIELD} is missing`);
-  if (dates.length > 1) throw new HttpError(400, `${LUCKY_DATE_FIELD} is given more than once`);
-  const date = dates[0] ?? '';
-  if (!isCalendarDate(date)) throw new HttpError(400, `${LUCKY_DATE_FIELD} must be a calendar date written YYYY-MM-DD`);
-
-  if (ctx.luckyColour === undefined) {
-    const body = ctx.replies.get(date, replyBytes);
-    res.writeHead(200, { ...ENDPOINT_HEADERS, 'Content-Length': body.length });
-    ctx.bytes += body.length;
-    res.end(body);
-    return;
-  }
-
-  const answer = await ctx.luckyColour(date);
-  if (answer === 'drop') {
-    ctx.failure = 'dropped';
-    req.socket.destroy();
-    return;
-  }
-  if (res.headersSent || res.destroyed) return;
-  const data = typeof answer.body === 'string' ? Buffer.from(answer.body, 'utf8') : Buffer.from(answer.body);
-  res.writeHead(answer.status, {
-    ...ENDPOINT_HEADERS,
-    'Content-Type': answer.contentType ?? JSON_TYPE,
-    'Content-Length': data.length,
-  });
-  ctx.bytes += data.length;
-  res.end(data);
-}
-
-/** The endpoint's reply for a valid date, as sent. */
-function replyBytes(date: string): Buffer {
-  return Buffer.from(JSON.stringify({ status: 'success', response: [dayRecord(date)] }), 'utf8');
-}
-
-/**
- * Reads the body as UTF-8 text. Past the limit it stops buffering and fails with 413; the
- * reply then closes the connection, since the rest of the body is never read.
- */
-function readBody(req: http.IncomingMessage, res: http.ServerResponse, limit: number): Promise<string> {
-  const tooLarge = () => new HttpError(413, `request body is over ${limit} bytes`, { Connection: 'close' });
-  const declared = Number(req.headers['content-length'] ?? 0);
-  if (declared > limit) return Promise.reject(tooLarge());
-
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    const cleanup = () => {
-      req.off('data', onData);
-      req.off('end', onEnd);
-      req.off('error', onError);
-    };
-    const onData = (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > limit) {
-        cleanup();
-        reject(tooLarge());
-      } else {
-        chunks.push(chunk);
-      }
-    };
-    const onEnd = () => {
-      cleanup();
-      resolve(Buffer.concat(chunks).toString('utf8'));
-    };
-    const onError = (err: Error) => {
-      cleanup();
-      // An aborted upload: nobody is left to answer.
-      res.destroy();
-      reject(err);
-    };
-    req.on('data', onData);
-    req.on('end', onEnd);
-    req.on('error', onError);
-  });
-}
-
-/**
- * For a reply sent before the body was read: after the reply, half-close and throw away what
- * the client still uploads for a moment, so it reads our answer instead of a connection reset.
- */
-function closeAfterReply(req: http.IncomingMessage): void {
-  const socket = req.socket;
-  req.resume();
-  const timer = setTimeout(() => socket.destroy(), LINGER_MS);
-  timer.unref();
-  socket.once('close', () => clearTimeout(timer));
-  // Node would destroy the socket as soon as the reply is written; end it instead, and it
-  // closes once the client has finished too.
-  socket.destroySoon = () => {
-    socket.end();
-  };
-}
-
-function sendJson(
-  req: http.IncomingMessage,
-  res: http.ServerResponse,
-  sent: SentBytes,
-  status: number,
-  body: unknown,
-  headers: http.OutgoingHttpHeaders = {},
-): void {
-  const data = Buffer.from(JSON.stringify(body), 'utf8');
-  res.writeHead(status, { ...SECURITY_HEADERS, ...headers, 'Content-Type': JSON_TYPE, 'Content-Length': data.length });
-  if (req.method === 'HEAD') {
-    res.end();
-    return;
-  }
-  sent.bytes += data.length;
-  res.end(data);
 }

@@ -1,0 +1,94 @@
+import type * as http from 'node:http';
+
+import { HttpError } from './http_error';
+import type { LogEntry } from './request_log';
+import { SECURITY_HEADERS } from './security_headers';
+import type { SentBytes } from './static_files';
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+const LOGGED_PATH_MAX = 512;
+/** How long a connection answered before its request was read may go on sending, so it reads the answer. */
+const LINGER_MS = 2_000;
+
+/** One request and its reply, with what the request log says about them. */
+export class Exchange implements SentBytes {
+  bytes = 0;
+  fileLength?: number;
+  /** An unexpected failure, for the log line. */
+  failure?: string;
+
+  constructor(
+    readonly req: http.IncomingMessage,
+    readonly res: http.ServerResponse,
+    /** The request target's path, without the query. */
+    readonly path: string,
+    readonly started: number,
+  ) {}
+
+  /** The reply has begun, or there is no one left to reply to. */
+  get answered(): boolean {
+    return this.res.headersSent || this.res.destroyed;
+  }
+
+  sendJson(status: number, body: unknown, headers: http.OutgoingHttpHeaders = {}): void {
+    const data = Buffer.from(JSON.stringify(body), 'utf8');
+    this.send(status, { ...SECURITY_HEADERS, ...headers, 'Content-Type': JSON_TYPE }, data);
+  }
+
+  /** Sends a whole reply at once, with its length. */
+  send(status: number, headers: http.OutgoingHttpHeaders, data: Buffer): void {
+    this.res.writeHead(status, { ...headers, 'Content-Length': data.length });
+    if (this.req.method === 'HEAD') {
+      this.res.end();
+      return;
+    }
+    this.bytes += data.length;
+    this.res.end(data);
+  }
+
+  /** Answers a refusal with its status and reason, and anything else with a 500 that names no detail. */
+  fail(err: unknown): void {
+    if (this.answered) return;
+    if (err instanceof HttpError) {
+      if (err.status === 413) this.closeAfterReply();
+      this.sendJson(err.status, { error: err.message }, err.headers);
+      return;
+    }
+    this.failure = err instanceof Error ? err.message : String(err);
+    this.sendJson(500, { error: 'internal error' });
+  }
+
+  /**
+   * For a reply sent before the body was read: after the reply, half-close and throw away what
+   * the client still uploads for a moment, so it reads our answer instead of a connection reset.
+   */
+  closeAfterReply(): void {
+    const socket = this.req.socket;
+    this.req.resume();
+    const timer = setTimeout(() => socket.destroy(), LINGER_MS);
+    timer.unref();
+    socket.once('close', () => clearTimeout(timer));
+    // Node would destroy the socket as soon as the reply is written; end it instead, and it
+    // closes once the client has finished too.
+    socket.destroySoon = () => {
+      socket.end();
+    };
+  }
+
+  /** The request log's line, once the reply has closed. */
+  logEntry(ended: number): LogEntry {
+    const entry: LogEntry = {
+      time: new Date(ended).toISOString(),
+      method: this.req.method,
+      path: this.path.length > LOGGED_PATH_MAX ? this.path.slice(0, LOGGED_PATH_MAX) : this.path,
+      status: this.res.statusCode,
+      ms: ended - this.started,
+      bytes: this.bytes,
+    };
+    // A client that has every byte of a file may hang up before the stream's end() runs.
+    const delivered = this.res.writableEnded || (this.fileLength !== undefined && this.bytes >= this.fileLength);
+    if (!delivered) entry.aborted = true;
+    if (this.failure !== undefined) entry.error = this.failure;
+    return entry;
+  }
+}
