@@ -1,5 +1,29 @@
-/** Sent with every reply. */
+/**
+ * Sent with every reply. The policy is the one the exported web app runs under: its own scripts, styles,
+ * fonts, images and requests only, no inline script at all, and no page may frame it.
+ */
+
+/**
+ * Inline styles the app needs, by the sha256 of their text: the style reset in the exported index.html, and
+ * the empty style element react-native-web creates before filling it through the CSS object model (which the
+ * policy does not govern).
+ */
+export const INLINE_STYLE_HASHES = [
+  'sha256-+R/ZCHnQviXyQb4aRG+FfnYnvSs95Sh3781AvYd08wc=',
+  'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU=',
+] as const;
+
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  `style-src 'self' ${INLINE_STYLE_HASHES.map((hash) => `'${hash}'`).join(' ')}`,
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+  "frame-ancestors 'none'",
+].join('; ');
+
 export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  'Content-Security-Policy': CONTENT_SECURITY_POLICY,
   'Referrer-Policy': 'no-referrer',
   'X-Content-Type-Options': 'nosniff',
 };

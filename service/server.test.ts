@@ -304,6 +304,12 @@ describe('web app files', () => {
   it('sends the same security headers with files and with errors', async () => {
     for (const file of ['/', '/signs', BUNDLE, '/missing.js']) {
       const res = await send({ path: file });
+      const policy = String(res.headers['content-security-policy']);
+      expect(policy.split('; ')).toEqual(
+        expect.arrayContaining(["default-src 'self'", "frame-ancestors 'none'", "object-src 'none'"]),
+      );
+      // Scripts come from the app's own files only: no inline script, no eval.
+      expect(policy).not.toMatch(/script-src|unsafe-inline|unsafe-eval/);
       expect(res.headers['referrer-policy']).toBe('no-referrer');
       expect(res.headers['x-content-type-options']).toBe('nosniff');
     }
