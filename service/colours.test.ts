@@ -43,21 +43,7 @@ describe('isCalendarDate', () => {
 
 describe('dayRecord', () => {
   it('has the date first, then every sign in the order the app reads them', () => {
-    expect(Object.keys(dayRecord('2024-03-07'))).toEqual([
-      'lucky_date',
-      'aquarius',
-      'aries',
-      'cancer',
-      'capricorn',
-      'gemini',
-      'leo',
-      'libra',
-      'pisces',
-      'scorpio',
-      'sagittarius',
-      'taurus',
-      'virgo',
-    ]);
+    expect(Object.keys(dayRecord('2024-03-07'))).toEqual(['lucky_date', ...RECORD_SIGN_KEYS]);
     expect(dayRecord('2024-03-07').lucky_date).toBe('2024-03-07');
   });
 
