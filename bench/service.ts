@@ -224,7 +224,8 @@ export async function benchService(log: (line: string) => void = () => {}): Prom
         figure: 'Colour service p99 latency (ms), ours / bare node:http',
         ours: p99.ours,
         limit: p99.bare,
-        ratio: p99.ours / Math.max(p99.bare, 1),
+        // autocannon counts whole milliseconds: under one, both count as one.
+        ratio: Math.max(p99.ours, 1) / Math.max(p99.bare, 1),
         goal: `≤ ${(1 / RATE_GOAL).toFixed(2)}`,
       },
       ...cpuRows,

@@ -24,6 +24,8 @@ export type LuckyColourHook = (date: string) => Promise<LuckyColourAnswer> | Luc
 
 const FORM_TYPE = 'application/x-www-form-urlencoded';
 const JSON_TYPE = 'application/json; charset=utf-8';
+/** The form exactly as the app sends it, read without a parser; any other spelling goes through one. */
+const APP_FORM = new RegExp(`^${LUCKY_DATE_FIELD}=([0-9-]{10})$`);
 /** Dates asked for at once are today's in the time zones of the world: two or three. */
 const CACHED_REPLIES = 16;
 
@@ -60,7 +62,7 @@ export function luckyColourEndpoint(bodyLimit: number, hook?: LuckyColourHook) {
   const replies = new BoundedCache<string, Reply>(CACHED_REPLIES);
 
   const answer = (ex: Exchange, text: string): void => {
-    const dates = new URLSearchParams(text).getAll(LUCKY_DATE_FIELD);
+    const dates = APP_FORM.exec(text)?.slice(1) ?? new URLSearchParams(text).getAll(LUCKY_DATE_FIELD);
     if (dates.length === 0) throw new HttpError(400, `${LUCKY_DATE_FIELD} is missing`);
     if (dates.length > 1) throw new HttpError(400, `${LUCKY_DATE_FIELD} is given more than once`);
     const date = dates[0]!;
@@ -129,30 +131,25 @@ function readBody(
   }
   const chunks: Buffer[] = [];
   let size = 0;
-  const onData = (chunk: Buffer) => {
+  // Listeners stay on until the request is gone; once settled they do nothing.
+  let settled = false;
+  const settle = (err: Error | null, text: string) => {
+    settled = true;
+    done(err, text);
+  };
+  req.on('data', (chunk: Buffer) => {
+    if (settled) return;
     size += chunk.length;
-    if (size <= limit) {
-      chunks.push(chunk);
-      return;
-    }
-    cleanup();
-    done(tooLarge(), '');
-  };
-  const onEnd = () => {
-    cleanup();
-    done(null, chunks.length === 1 ? chunks[0]!.toString('utf8') : Buffer.concat(chunks).toString('utf8'));
-  };
-  const onError = (err: Error) => {
-    cleanup();
+    if (size <= limit) chunks.push(chunk);
+    else settle(tooLarge(), '');
+  });
+  req.on('end', () => {
+    if (!settled)
+      settle(null, chunks.length === 1 ? chunks[0]!.toString('utf8') : Buffer.concat(chunks).toString('utf8'));
+  });
+  req.on('error', (err: Error) => {
+    if (settled) return;
     res.destroy();
-    done(err, '');
-  };
-  const cleanup = () => {
-    req.off('data', onData);
-    req.off('end', onEnd);
-    req.off('error', onError);
-  };
-  req.on('data', onData);
-  req.on('end', onEnd);
-  req.on('error', onError);
+    settle(err, '');
+  });
 }

@@ -106,7 +106,8 @@ export function createColourServer(opts: ColourServerOptions = {}): http.Server 
       const ex = new Exchange(req, res, target.path, started);
       const socket = req.socket as Tracked;
       socket[CURRENT] = ex;
-      res.once('close', () => {
+      // Emitted once, when the reply is done or cut.
+      res.on('close', () => {
         if (socket[CURRENT] === ex) socket[CURRENT] = undefined;
         log(ex.logEntry(now()));
       });
