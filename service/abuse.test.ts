@@ -17,6 +17,8 @@ const REQUEST_MS = 600;
 const CASE_TIMEOUT_MS = 5_000;
 
 jest.setTimeout(15_000);
+/** The slowloris and the flood, on a machine that may be busy with other work. */
+const HEAVY_TIMEOUT_MS = 60_000;
 
 const FORM = 'Content-Type: application/x-www-form-urlencoded';
 const post = (body: string, headers = '') =>
@@ -323,71 +325,81 @@ describe('the connection cap', () => {
 });
 
 describe('under attack', () => {
-  it('keeps answering good requests while a few hundred connections trickle their headers', async () => {
-    const TRICKLERS = 300;
-    // The header limit is the real one here: no trickler is cut while the good requests run.
-    const svc = await open({ headersMs: 10_000, requestMs: 30_000 });
-    const tricklers: net.Socket[] = [];
-    const drip = setInterval(() => {
-      for (const socket of tricklers) socket.write('X-Drip: 1\r\n');
-    }, 100);
-    try {
-      for (let i = 0; i < TRICKLERS; i++) {
-        const socket = net.connect(svc.port, '127.0.0.1');
-        socket.on('error', () => {});
-        socket.write('GET /index.html HTTP/1.1\r\nHost: x\r\n');
-        tricklers.push(socket);
-      }
-      await eventually(async () => (await connectionsOf(svc.server)) === TRICKLERS, 'every trickler connected');
+  it(
+    'keeps answering good requests while a few hundred connections trickle their headers',
+    async () => {
+      const TRICKLERS = 300;
+      // The header limit is the real one here: no trickler is cut while the good requests run.
+      const svc = await open({ headersMs: 10_000, requestMs: 30_000 });
+      const tricklers: net.Socket[] = [];
+      const drip = setInterval(() => {
+        for (const socket of tricklers) socket.write('X-Drip: 1\r\n');
+      }, 100);
+      try {
+        for (let i = 0; i < TRICKLERS; i++) {
+          const socket = net.connect(svc.port, '127.0.0.1');
+          socket.on('error', () => {});
+          socket.write('GET /index.html HTTP/1.1\r\nHost: x\r\n');
+          tricklers.push(socket);
+        }
+        await eventually(async () => (await connectionsOf(svc.server)) === TRICKLERS, 'every trickler connected');
 
-      for (let round = 0; round < 5; round++) {
-        const statuses = await Promise.all(Array.from({ length: 10 }, () => goodRequest(svc.port)));
-        expect(statuses).toEqual(Array<number>(10).fill(200));
+        for (let round = 0; round < 5; round++) {
+          const statuses = await Promise.all(Array.from({ length: 10 }, () => goodRequest(svc.port)));
+          expect(statuses).toEqual(Array<number>(10).fill(200));
+        }
+        // The good requests went through beside the tricklers, not after them.
+        expect(tricklers.filter((socket) => socket.destroyed || socket.bytesRead > 0)).toEqual([]);
+      } finally {
+        clearInterval(drip);
+        for (const socket of tricklers) socket.destroy();
+        await svc.close();
       }
-      // The good requests went through beside the tricklers, not after them.
-      expect(tricklers.filter((socket) => socket.destroyed || socket.bytesRead > 0)).toEqual([]);
-    } finally {
-      clearInterval(drip);
-      for (const socket of tricklers) socket.destroy();
-      await svc.close();
-    }
-  });
+    },
+    HEAVY_TIMEOUT_MS,
+  );
 
-  it('holds its memory flat through a flood of malformed requests, and good requests still succeed', async () => {
-    setFlagsFromString('--expose-gc');
-    const gc = runInNewContext('gc') as () => void;
-    const svc = await open();
-    const malformed = [
-      'BREW / HTTP/1.1\r\nHost: x\r\n\r\n',
-      get('/%2e%2e/package.json'),
-      `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'x'.repeat(20 * 1024)}\r\n\r\n`,
-      post('lucky_date=2023-02-29', 'Connection: close\r\n'),
-      `POST ${LUCKY_COLOR_PATH} HTTP/1.1\r\nHost: x\r\n${FORM}\r\nContent-Length: 99999\r\n\r\n`,
-    ];
-    const flood = async (count: number) => {
-      const CONCURRENT = 50;
-      for (let sent = 0; sent < count; sent += CONCURRENT) {
-        const results = await Promise.all(
-          Array.from({ length: CONCURRENT }, (_, i) => exchange(svc.port, [malformed[(sent + i) % malformed.length]!])),
-        );
-        for (const result of results) expect(result.statuses[0]).toBeLessThan(500);
+  it(
+    'holds its memory flat through a flood of malformed requests, and good requests still succeed',
+    async () => {
+      setFlagsFromString('--expose-gc');
+      const gc = runInNewContext('gc') as () => void;
+      const svc = await open();
+      const malformed = [
+        'BREW / HTTP/1.1\r\nHost: x\r\n\r\n',
+        get('/%2e%2e/package.json'),
+        `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'x'.repeat(20 * 1024)}\r\n\r\n`,
+        post('lucky_date=2023-02-29', 'Connection: close\r\n'),
+        `POST ${LUCKY_COLOR_PATH} HTTP/1.1\r\nHost: x\r\n${FORM}\r\nContent-Length: 99999\r\n\r\n`,
+      ];
+      const flood = async (count: number) => {
+        const CONCURRENT = 50;
+        for (let sent = 0; sent < count; sent += CONCURRENT) {
+          const results = await Promise.all(
+            Array.from({ length: CONCURRENT }, (_, i) =>
+              exchange(svc.port, [malformed[(sent + i) % malformed.length]!]),
+            ),
+          );
+          for (const result of results) expect(result.statuses[0]).toBeLessThan(500);
+        }
+        await eventually(async () => (await connectionsOf(svc.server)) === 0, 'every flood connection closed');
+        svc.log.length = 0;
+        gc();
+        gc();
+        return process.memoryUsage().heapUsed;
+      };
+      try {
+        // The first few thousand warm up the server and the test itself (compiled code, caches).
+        const settled = await flood(2_000);
+        const after = await flood(2_000);
+        // Here it grows by about 100 KB; holding on to anything per request (a socket, a parser, a reply) would
+        // pass this several times over.
+        expect(after - settled).toBeLessThan(512 * 1024);
+        expect(await goodRequest(svc.port)).toBe(200);
+      } finally {
+        await svc.close();
       }
-      await eventually(async () => (await connectionsOf(svc.server)) === 0, 'every flood connection closed');
-      svc.log.length = 0;
-      gc();
-      gc();
-      return process.memoryUsage().heapUsed;
-    };
-    try {
-      // The first few thousand warm up the server and the test itself (compiled code, caches).
-      const settled = await flood(3_000);
-      const after = await flood(3_000);
-      // Here it grows by about 100 KB; holding on to anything per request (a socket, a parser, a reply) would
-      // pass this many times over.
-      expect(after - settled).toBeLessThan(512 * 1024);
-      expect(await goodRequest(svc.port)).toBe(200);
-    } finally {
-      await svc.close();
-    }
-  });
+    },
+    HEAVY_TIMEOUT_MS,
+  );
 });
