@@ -30,7 +30,8 @@ export const SignCardItem = memo(function SignCardItem({
       <View style={styles.rowClip}>
         <List.Item
           onPress={onTap}
-          title={displayName}
+          // The space keeps name and dates apart as words where the card's text is read as one.
+          title={`${displayName} `}
           description={dateRange}
           titleStyle={styles.title}
           descriptionStyle={styles.dates}

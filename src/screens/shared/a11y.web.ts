@@ -14,8 +14,20 @@ export function tabStop(on: boolean): { focusable: boolean; tabIndex: 0 | -1 } {
   return { focusable: on, tabIndex: on ? 0 : -1 };
 }
 
+/** A view that is about to be shown (a screen coming back) can't take the focus yet: tried for this long. */
+const FOCUS_FRAMES = 30;
+
 export function moveFocus(node: View | null): void {
-  (node as unknown as HTMLElement | null)?.focus?.();
+  const element = node as unknown as HTMLElement | null;
+  if (typeof element?.focus !== 'function') return;
+  let frames = 0;
+  const attempt = () => {
+    element.focus();
+    if (document.activeElement !== element && element.isConnected && ++frames < FOCUS_FRAMES) {
+      requestAnimationFrame(attempt);
+    }
+  };
+  attempt();
 }
 
 export function focusIsVisible(event: NativeSyntheticEvent<unknown>): boolean {

@@ -1,0 +1,389 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { seriousViolations } from './axe';
+import { namesReply } from './colour_service';
+import { expect, shot, test } from './fixtures';
+import {
+  chooseOnRing,
+  closeButton,
+  expectNothingSelected,
+  expectSelected,
+  inviteButton,
+  KNOW_YOUR_SIGN,
+  menu,
+  openRing,
+  openTimePicker,
+  permanentBand,
+  progress,
+  retry,
+  shareButton,
+  signButton,
+  TIMER,
+} from './screens';
+
+const SIGNS = [
+  'ARIES',
+  'TAURUS',
+  'GEMINI',
+  'CANCER',
+  'LEO',
+  'VIRGO',
+  'LIBRA',
+  'SCORPIO',
+  'SAGITTARIUS',
+  'CAPRICORN',
+  'AQUARIUS',
+  'PISCES',
+];
+const CHOSEN_LEO = "leo, today's lucky color is Sea Green. Choose another sign";
+
+/** The accessible name of the focused element, as its label or its text. */
+function focusedName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return '';
+    // Icons are glyphs of the icon font, in the private use area: not part of a name.
+    return el.getAttribute('aria-label') ?? el.textContent?.replace(/[\uE000-\uF8FF]/g, '').trim() ?? '';
+  });
+}
+
+/** The names of the next `count` tab stops. */
+async function tabStops(page: Page, count: number): Promise<string[]> {
+  const names: string[] = [];
+  for (let i = 0; i < count; i++) {
+    await page.keyboard.press('Tab');
+    names.push(await focusedName(page));
+  }
+  return names;
+}
+
+async function expectFocused(page: Page, name: string): Promise<void> {
+  await expect.poll(() => focusedName(page)).toBe(name);
+}
+
+/** Whether the ring has come to rest (its pieces are Web Animations). */
+const ringRunning = (page: Page) =>
+  menu(page).evaluate((el) => el.getAnimations({ subtree: true }).some((a) => a.playState === 'running'));
+
+test.describe('no serious or critical axe violation', () => {
+  test.use({ expectServiceErrors: true });
+
+  const states: [string, (page: Page, service: import('./colour_service').ColourService) => Promise<void>][] = [
+    [
+      'while loading',
+      async (page, service) => {
+        service.hold();
+        await page.goto(service.url);
+        await expect(progress(page)).toBeVisible();
+      },
+    ],
+    [
+      'on the closed ring',
+      async (page, service) => {
+        await page.goto(service.url);
+        await expect(inviteButton(page)).toBeVisible();
+      },
+    ],
+    [
+      'on the open ring',
+      async (page, service) => {
+        await page.goto(service.url);
+        await openRing(page);
+      },
+    ],
+    [
+      'with a sign selected',
+      async (page, service) => {
+        service.reply(namesReply({ leo: 'Sea Green' }));
+        await page.goto(service.url);
+        await chooseOnRing(page, 'LEO');
+        await expectSelected(page, 'leo');
+      },
+    ],
+    [
+      'on the sign list',
+      async (page, service) => {
+        await page.goto(`${service.url}/signs`);
+        await expect(page.getByRole('button', { name: 'PISCES, Feb 19 - Mar 20' })).toBeAttached();
+      },
+    ],
+    [
+      'in the time picker',
+      async (page, service) => {
+        await page.goto(service.url);
+        await expect(inviteButton(page)).toBeVisible();
+        await openTimePicker(page);
+      },
+    ],
+    [
+      'on "No Data" / "Retry"',
+      async (page, service) => {
+        service.reply('drop');
+        await page.goto(service.url);
+        await expect(retry(page)).toBeVisible();
+      },
+    ],
+  ];
+  for (const [state, reach] of states) {
+    test(state, async ({ page, service }) => {
+      await reach(page, service);
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+  }
+});
+
+test.describe('with the keyboard', () => {
+  test('the home screen has one tab stop per control shown, in screen order', async ({ page }) => {
+    await page.goto('/');
+    await expect(inviteButton(page)).toBeVisible();
+    // The twelve sign buttons and the close button under the closed ring are no tab stops.
+    expect(await tabStops(page, 4)).toEqual([TIMER, KNOW_YOUR_SIGN, 'Choose your Sign', '']);
+  });
+
+  test('opens the ring into its first sign, goes round it, and a choice puts the focus on the centre', async ({
+    page,
+    service,
+  }) => {
+    service.reply(namesReply({ leo: 'Sea Green' }));
+    await page.goto(service.url);
+    await expect(inviteButton(page)).toBeVisible();
+    await inviteButton(page).focus();
+    await page.keyboard.press('Enter');
+    await expectFocused(page, 'ARIES');
+    await expect.poll(() => ringRunning(page)).toBe(false);
+    // Round the ring in zodiac order, then the close button; the hidden centre is no stop.
+    expect(await tabStops(page, 12)).toEqual([...SIGNS.slice(1), 'Close']);
+
+    // Back to LEO, which shows a ring that follows its round shape.
+    for (let i = 0; i < 8; i++) await page.keyboard.press('Shift+Tab');
+    await expectFocused(page, 'LEO');
+    const ringed = await signButton(page, 'LEO').evaluate((button) => {
+      const round = button.parentElement?.parentElement as HTMLElement;
+      const style = getComputedStyle(round);
+      return { outline: style.outlineStyle, width: style.outlineWidth, radius: style.borderRadius };
+    });
+    expect(ringed).toEqual({ outline: 'solid', width: '3px', radius: '25px' });
+    await shot(page, 'keyboard-focus-leo');
+
+    await page.keyboard.press('Enter');
+    await expectSelected(page, 'leo');
+    await expectFocused(page, CHOSEN_LEO);
+  });
+
+  test('the close button closes the ring and puts the focus back on the centre', async ({ page }) => {
+    await page.goto('/');
+    await expect(inviteButton(page)).toBeVisible();
+    await inviteButton(page).focus();
+    await page.keyboard.press('Enter');
+    await expectFocused(page, 'ARIES');
+    await closeButton(page).focus();
+    await page.keyboard.press('Enter');
+    await expectFocused(page, 'Choose your Sign');
+    await expectNothingSelected(page);
+  });
+
+  test('the sign list: one stop per card, Escape leaves it like Back, focus returns to what opened it', async ({
+    page,
+    service,
+  }) => {
+    service.reply(namesReply({ virgo: 'Sea Green' }));
+    await page.goto(service.url);
+    await expect(inviteButton(page)).toBeVisible();
+    await page.getByRole('button', { name: KNOW_YOUR_SIGN }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('button', { name: 'ARIES, Mar 21 - Apr 19' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Back' }).focus();
+    const stops = await tabStops(page, 12);
+    expect(stops.map((name) => name.split(',')[0])).toEqual(SIGNS);
+
+    await page.keyboard.press('Escape');
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+    await expectFocused(page, KNOW_YOUR_SIGN);
+    await expectNothingSelected(page);
+
+    // Chosen with the keyboard: the focus goes to the centre, which shows the choice.
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'VIRGO, Aug 23 - Sep 22' }).focus();
+    await page.keyboard.press('Enter');
+    await expectSelected(page, 'virgo');
+    await expectFocused(page, "virgo, today's lucky color is Sea Green. Choose another sign");
+  });
+
+  test('share, the time picker and its named fields, and Retry work from the keyboard', async ({ page, service }) => {
+    service.reply(namesReply({ leo: 'Sea Green' }));
+    await page.goto(service.url);
+    await chooseOnRing(page, 'LEO');
+    await shareButton(page).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Copied to the clipboard, ready to paste')).toBeVisible();
+
+    await page.getByRole('button', { name: TIMER }).focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Daily reminder time' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole('textbox', { name: 'Hour' })).toBeVisible();
+    await expect(dialog.getByRole('textbox', { name: 'Minute' })).toBeVisible();
+    await dialog.getByRole('button', { name: 'Cancel' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(dialog).toHaveCount(0);
+  });
+});
+
+test.describe('Retry from the keyboard', () => {
+  test.use({ expectServiceErrors: true });
+
+  test('fetches again', async ({ page, service }) => {
+    service.reply('drop');
+    await page.goto(service.url);
+    await expect(retry(page)).toBeVisible();
+    service.reply(namesReply());
+    await retry(page).focus();
+    await page.keyboard.press('Enter');
+    await expect(inviteButton(page)).toBeVisible();
+  });
+});
+
+test.describe('with reduced motion asked for', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('the ring opens and closes at once, at the same places and with the same result', async ({ page, service }) => {
+    service.reply(namesReply({ leo: 'Sea Green' }));
+    await page.goto(service.url);
+    await expect(inviteButton(page)).toBeVisible();
+    const menuBox = (await menu(page).boundingBox())!;
+    const centre = { x: menuBox.x + menuBox.width / 2, y: menuBox.y + menuBox.height / 2 };
+
+    await inviteButton(page).tap();
+    // No frame of motion: the pieces stand where the open ring has them as soon as the tap is handled.
+    expect(await ringRunning(page)).toBe(false);
+    const positions = await Promise.all(
+      SIGNS.map(async (name) => {
+        const box = (await signButton(page, name).boundingBox())!;
+        return [Math.round(box.x + box.width / 2 - centre.x), Math.round(box.y + box.height / 2 - centre.y)];
+      }),
+    );
+    expect(positions).toEqual([
+      [0, -124],
+      [62, -107],
+      [107, -62],
+      [124, 0],
+      [107, 62],
+      [62, 107],
+      [0, 124],
+      [-62, 107],
+      [-107, 62],
+      [-124, 0],
+      [-107, -62],
+      [-62, -107],
+    ]);
+    await expect(closeButton(page)).toBeVisible();
+
+    await signButton(page, 'LEO').tap();
+    expect(await ringRunning(page)).toBe(false);
+    await expectSelected(page, 'leo');
+    await expect(signButton(page, 'LEO')).toHaveCount(0);
+  });
+});
+
+/** Whether two boxes overlap by more than a pixel's rounding. */
+function overlap(a: { x: number; y: number; width: number; height: number }, b: typeof a): boolean {
+  return a.x < b.x + b.width - 1 && b.x < a.x + a.width - 1 && a.y < b.y + b.height - 1 && b.y < a.y + a.height - 1;
+}
+
+async function boxOf(locator: Locator) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`${locator.toString()} is not on the page`);
+  return box;
+}
+
+/**
+ * Everything the menu can show at once (the open ring, and a sign chosen from the list meanwhile, which
+ * brings the share button and the card): none covers another, and each can be scrolled to.
+ */
+async function expectNothingCovered(page: Page): Promise<void> {
+  await openRing(page);
+  await page.getByRole('button', { name: KNOW_YOUR_SIGN }).tap();
+  await page.getByRole('button', { name: 'LEO, Jul 23 - Aug 22' }).tap();
+  await expect(permanentBand(page)).toBeAttached();
+  const know = await boxOf(page.getByRole('button', { name: KNOW_YOUR_SIGN }));
+  const share = await boxOf(shareButton(page));
+  const card = await boxOf(permanentBand(page));
+  for (const name of SIGNS) {
+    const sign = await boxOf(signButton(page, name));
+    for (const [other, box] of [
+      [KNOW_YOUR_SIGN, know],
+      ['share', share],
+      ['the card', card],
+    ] as const) {
+      expect(overlap(sign, box), `${name} and ${other} overlap`).toBe(false);
+    }
+    await signButton(page, name).scrollIntoViewIfNeeded();
+    const seen = await boxOf(signButton(page, name));
+    const viewport = page.viewportSize()!;
+    // Scrolled by whole pixels: within one of the edges.
+    const onScreen = seen.x > -1 && seen.y > -1 && seen.x + seen.width < viewport.width + 1;
+    expect(onScreen && seen.y + seen.height < viewport.height + 1, `${name} at ${JSON.stringify(seen)}`).toBe(true);
+  }
+}
+
+/** Scrolled to, all of it shows, or the page's whole width of it where it is wider than the page. */
+async function expectScrolledTo(locator: Locator): Promise<void> {
+  await locator.scrollIntoViewIfNeeded();
+  const { width } = await boxOf(locator);
+  const pageWidth = locator.page().viewportSize()!.width;
+  await expect(locator).toBeInViewport({ ratio: Math.min(1, (pageWidth - 1) / width) });
+}
+
+test.describe('small screens and zoom', () => {
+  test.describe('320 x 568', () => {
+    test.use({ viewport: { width: 320, height: 568 } });
+
+    test('nothing is clipped or covered, and the home screen scrolls', async ({ page }) => {
+      await page.goto('/');
+      await expect(inviteButton(page)).toBeVisible();
+      await expectNothingCovered(page);
+      await shot(page, 'small-screen-open');
+    });
+  });
+
+  test.describe('200 % zoom on a phone', () => {
+    // The page's CSS pixels at twice the size: half the width and height, four device pixels to one.
+    test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 });
+
+    test('nothing is clipped or covered: the page scrolls both ways', async ({ page }) => {
+      await page.goto('/');
+      await expect(inviteButton(page)).toBeVisible();
+      await expectNothingCovered(page);
+      await expectScrolledTo(page.getByRole('button', { name: KNOW_YOUR_SIGN }));
+      await expectScrolledTo(permanentBand(page));
+      await shot(page, 'zoom-200');
+    });
+  });
+
+  test.describe('a desktop window, 1280 x 800', () => {
+    test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+
+    test("the app keeps to a centred column of a phone's width", async ({ page, service }) => {
+      service.reply(namesReply({ leo: 'Sea Green' }));
+      await page.goto(service.url);
+      await expect(inviteButton(page)).toBeVisible();
+      await inviteButton(page).click();
+      await signButton(page, 'LEO').click();
+      await expectSelected(page, 'leo');
+      const box = await boxOf(menu(page));
+      expect([box.x, box.width]).toEqual([400, 480]);
+      const banner = await boxOf(page.getByRole('banner'));
+      expect([banner.x, banner.width]).toEqual([400, 480]);
+      const know = await boxOf(page.getByRole('button', { name: KNOW_YOUR_SIGN }));
+      const share = await boxOf(shareButton(page));
+      expect(share.x - (know.x + know.width)).toBeLessThan(100);
+      await shot(page, 'desktop');
+
+      await page.getByRole('button', { name: KNOW_YOUR_SIGN }).click();
+      const card = await boxOf(page.getByRole('button', { name: 'ARIES, Mar 21 - Apr 19' }));
+      expect(card.x).toBeGreaterThanOrEqual(400);
+      expect(card.x + card.width).toBeLessThanOrEqual(880);
+    });
+  });
+});
