@@ -32,6 +32,9 @@ module.exports = {
       shortName: 'Tintaro',
       favicon: './assets/icons/favicon.png',
       lang: 'en-US',
+      // The header's violet; public/manifest.json repeats it and the description.
+      themeColor: '#A161BB',
+      description: 'The lucky colour of the day for each of the twelve zodiac signs.',
     },
     plugins: [
       ['expo-notifications', { icon: `./assets/icons/${NOTIFICATION_SMALL_ICON}.png`, color: '#73069F' }],

@@ -2,8 +2,10 @@
 import './src/startup/prefetch';
 import { registerRootComponent } from 'expo';
 
+import { offlineShell } from './src/platform/offline';
 import { main } from './src/startup/main';
 import { RootHost } from './src/startup/root_host';
 
 registerRootComponent(RootHost);
 void main();
+offlineShell.register();

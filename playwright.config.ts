@@ -42,6 +42,8 @@ export default defineConfig<Options>({
     isMobile: true,
     locale: 'en-US',
     permissions: ['clipboard-read', 'clipboard-write'],
+    // The app's service worker answers page loads itself; only the web app's own tests let it.
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },

@@ -14,11 +14,12 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { describeCompression, writeCompressedSiblings } from './compress_assets.mjs';
+import { writeServiceWorker } from './service_worker.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Folders hashed whole, and single files; a missing one counts as absent, not as an error. */
-export const INPUT_DIRS = ['src', 'assets'];
+export const INPUT_DIRS = ['src', 'assets', 'public'];
 export const INPUT_FILES = [
   'index.ts',
   'app.json',
@@ -30,6 +31,7 @@ export const INPUT_FILES = [
   // How the export runs is an input too.
   'scripts/export_web.mjs',
   'scripts/compress_assets.mjs',
+  'scripts/service_worker.mjs',
 ];
 
 export const HASH_FILE = '.build-hash';
@@ -153,6 +155,8 @@ export async function exportIfChanged({
   const fresh = await fsp.mkdtemp(path.join(scratch, 'new-'));
   try {
     await runExpoExport(root, env, fresh);
+    // Before the compressed copies are made, so that the worker gets them too.
+    await writeServiceWorker(fresh);
     log(describeCompression(await writeCompressedSiblings(fresh)));
     await fsp.writeFile(path.join(fresh, HASH_FILE), `${hash}\n`);
     await swapIn(fresh, distDir, scratch);

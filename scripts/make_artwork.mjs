@@ -18,6 +18,8 @@ import { Resvg } from '@resvg/resvg-js';
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const IMAGES = join(ROOT, 'assets', 'images');
 const ICONS = join(ROOT, 'assets', 'icons');
+// The web app's icons, copied as they are into the export.
+const WEB_ICONS = join(ROOT, 'public', 'icons');
 
 // ---------------------------------------------------------------------------
 // Sign glyphs
@@ -158,6 +160,17 @@ function adaptiveForegroundSvg() {
   ].join('');
 }
 
+// Full-bleed square for the platforms that cut their own shape out of it: a maskable web app icon
+// keeps what matters inside the middle circle of 80% of its width (radius 410 of 1024).
+function fullBleedSvg(scale) {
+  return [
+    '<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 1024 1024">',
+    '<rect x="0" y="0" width="1024" height="1024" fill="#FFFFFF"/>',
+    motif(scale),
+    '</svg>',
+  ].join('');
+}
+
 // Notification small icon: white only, alpha carries the shape.
 function notificationSvg() {
   return [
@@ -201,6 +214,10 @@ function main() {
   write(join(ICONS, 'adaptive_foreground.png'), render(adaptiveForegroundSvg(), 1024));
   write(join(ICONS, 'ic_noti_small.png'), render(notificationSvg(), 96));
   write(join(ICONS, 'favicon.png'), render(launcher, 48));
+  write(join(WEB_ICONS, 'icon-192.png'), render(launcher, 192));
+  write(join(WEB_ICONS, 'icon-512.png'), render(launcher, 512));
+  write(join(WEB_ICONS, 'maskable-512.png'), render(fullBleedSvg(0.9), 512));
+  write(join(WEB_ICONS, 'apple-touch-icon.png'), render(fullBleedSvg(1.05), 180));
 }
 
 main();

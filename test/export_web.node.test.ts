@@ -31,6 +31,14 @@ fs.writeFileSync(path.join(out, 'js', 'bundle.js'), 'console.log("tintaro");\\n'
 fs.writeFileSync(path.join(out, 'leo.png'), require('node:crypto').randomBytes(2048));
 `;
 
+// The service worker step, standing in for Workbox: it records what it was given.
+const FAKE_SERVICE_WORKER = `import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+export async function writeServiceWorker(distDir) {
+  writeFileSync(path.join(distDir, 'sw.js'), 'precaches ' + readFileSync(path.join(distDir, 'index.html'), 'utf8'));
+}
+`;
+
 let root: string;
 
 function put(rel: string, content: string): void {
@@ -62,6 +70,7 @@ beforeEach(() => {
   root = mkdtempSync(path.join(tmpdir(), 'tintaro-export-'));
   mkdirSync(path.join(root, 'scripts'));
   for (const script of SCRIPTS) copyFileSync(script, path.join(root, 'scripts', path.basename(script)));
+  put('scripts/service_worker.mjs', FAKE_SERVICE_WORKER);
   put('node_modules/.bin/expo', FAKE_EXPO);
   chmodSync(path.join(root, 'node_modules', '.bin', 'expo'), 0o755);
   put('src/app.ts', 'v1');
@@ -137,6 +146,8 @@ describe('exporting', () => {
     expect(run().status).toBe(0);
     expect(calls()).toBe(1);
     expect(built()).toBe('built from v1');
+    // The service worker is written over the finished export.
+    expect(readFileSync(path.join(root, 'dist', 'sw.js'), 'utf8')).toBe('precaches built from v1');
     expect(readFileSync(path.join(root, 'dist', '.build-hash'), 'utf8').trim()).toBe(hash());
     const first = JSON.parse(readFileSync(path.join(root, 'node_modules', '.bin', 'calls.log'), 'utf8')) as {
       args: string[];
