@@ -17,12 +17,11 @@ declare global {
 const sha256 = (text: string) => `sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}`;
 
 test.describe('the content security policy', () => {
-  test('allows what the exported page holds inline: no script, and only the styles hashed in the policy', () => {
+  test('allows what the exported page holds inline: no script, and only styles hashed in the policy', () => {
     const html = readFileSync(path.join(BUILDS.plain.distDir, 'index.html'), 'utf8');
     const inlineScripts = [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>/g)];
     expect(inlineScripts).toEqual([]);
     const styles = [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/g)].map((m) => sha256(m[1]!));
-    expect(styles.length).toBeGreaterThan(0);
     for (const hash of styles) expect(INLINE_STYLE_HASHES).toContain(hash);
   });
 

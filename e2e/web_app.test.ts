@@ -119,6 +119,8 @@ test.describe('the installable web app', () => {
           index,
           html.replace('<title>Tintaro</title>', '<title>Tintaro</title><meta name="x-new-version">'),
         );
+        // The service would send the compressed copies of the old page.
+        for (const sibling of ['.br', '.gz']) await rm(`${index}${sibling}`, { force: true });
         await page.reload();
         await expect(page.locator('meta[name="x-new-version"]')).toBeAttached();
         await expect(inviteButton(page)).toBeVisible();

@@ -4,14 +4,11 @@
  */
 
 /**
- * Inline styles the app needs, by the sha256 of their text: the style reset in the exported index.html, and
- * the empty style element react-native-web creates before filling it through the CSS object model (which the
- * policy does not govern).
+ * Inline styles the app needs, by the sha256 of their text: only the empty style element react-native-web
+ * creates before filling it through the CSS object model (which the policy does not govern). The page's
+ * style reset is a file of its own (public/reset.css).
  */
-export const INLINE_STYLE_HASHES = [
-  'sha256-+R/ZCHnQviXyQb4aRG+FfnYnvSs95Sh3781AvYd08wc=',
-  'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU=',
-] as const;
+export const INLINE_STYLE_HASHES = ['sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='] as const;
 
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
