@@ -13,16 +13,23 @@ import {
  * a play() from a held time starts at the next drawn frame (`drawFrame`).
  */
 class FakeAnimation implements RingAnimation {
-  private rate = 1;
   private start: number | null = null;
   private hold: number | null = 0;
   private pendingPlay = false;
+  direction: PlaybackDirection;
   cancelled = false;
+  readonly effect = {
+    updateTiming: ({ direction }: { direction: PlaybackDirection }) => {
+      this.direction = direction;
+    },
+  };
 
   constructor(
     readonly keyframes: Keyframe[],
     readonly options: KeyframeAnimationOptions,
-  ) {}
+  ) {
+    this.direction = options.direction ?? 'normal';
+  }
 
   get startTime() {
     return this.start;
@@ -33,26 +40,22 @@ class FakeAnimation implements RingAnimation {
     this.pendingPlay = false;
   }
   get currentTime(): number {
-    const local = this.hold ?? (clock - this.start!) * this.rate;
+    const local = this.hold ?? clock - this.start!;
     // fill 'both' holds the ends.
     return Math.min(Math.max(local, 0), RING_DURATION_MS);
   }
   set currentTime(time: CSSNumberish | null) {
     if (this.hold !== null || this.start === null) this.hold = time as number;
-    else this.start = clock - (time as number) / this.rate;
+    else this.start = clock - (time as number);
   }
-  get playbackRate() {
-    return this.rate;
-  }
-  set playbackRate(rate: number) {
-    const previous = this.currentTime;
-    this.rate = rate;
-    this.currentTime = previous;
+  /** The t it shows: its progress through the keyframes, which a reversed one plays from the end. */
+  get t(): number {
+    const progress = this.currentTime / RING_DURATION_MS;
+    return this.direction === 'reverse' ? 1 - progress : progress;
   }
   play() {
-    // Auto-rewind: playing from the end it runs towards starts over from the other end.
-    if (this.rate > 0 && this.currentTime >= RING_DURATION_MS) this.currentTime = 0;
-    if (this.rate < 0 && this.currentTime <= 0) this.currentTime = RING_DURATION_MS;
+    // Auto-rewind: playing from its end starts over.
+    if (this.currentTime >= RING_DURATION_MS) this.currentTime = 0;
     if (this.hold !== null) this.pendingPlay = true;
   }
   pause() {
@@ -65,7 +68,7 @@ class FakeAnimation implements RingAnimation {
   }
   drawFrame() {
     if (!this.pendingPlay) return;
-    this.start = clock - this.hold! / this.rate;
+    this.start = clock - this.hold!;
     this.hold = null;
     this.pendingPlay = false;
   }
@@ -83,8 +86,8 @@ const element = (): AnimationTarget => ({
   },
 });
 
-/** Each animation's t, from its local time. */
-const times = () => animations.map((a) => a.currentTime / RING_DURATION_MS);
+/** The t each animation shows. */
+const times = () => animations.map((a) => a.t);
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -113,6 +116,9 @@ function stall(ms: number) {
 }
 
 const drawFrame = () => animations.forEach((a) => a.drawFrame());
+
+/** More than a frame and the task after it. */
+const FRAME = 20;
 
 describe('web ring controller', () => {
   it('gives every piece one 900 ms animation that holds both ends, parked at t = 0', () => {
@@ -190,6 +196,63 @@ describe('web ring controller', () => {
     expect(jest.getTimerCount()).toBe(0);
     ring.reverse();
     advance(900);
+    expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe('web ring controller on the compositor', () => {
+  it('plays a closing run forwards through the same keyframes reversed, as it plays an opening one', () => {
+    ring.bind(element(), trackFor('sign', 0));
+    ring.bind(element(), trackFor('centre'));
+    ring.forward();
+    advance(900);
+    expect(animations.map((a) => a.direction)).toEqual(['normal', 'normal']);
+    ring.reverse();
+    expect(animations.map((a) => a.direction)).toEqual(['reverse', 'reverse']);
+    const before = animations.map((a) => a.currentTime);
+    advance(300);
+    // Local time runs on: no negative playback rate, which the browser would leave to the main thread.
+    animations.forEach((a, i) => expect(a.currentTime).toBeGreaterThan(before[i]!));
+    for (const t of times()) expect(t).toBeCloseTo(2 / 3, 12);
+    // A piece mounted mid-close plays reversed too.
+    ring.bind(element(), trackFor('turn'));
+    expect(animations[2]!.direction).toBe('reverse');
+    expect(animations[2]!.t).toBeCloseTo(2 / 3, 12);
+    advance(600);
+    expect([ring.phase, ...times()]).toEqual(['closed', 0, 0, 0]);
+  });
+
+  it("tells of a run's start only after its first frame is drawn, and of its end at once", () => {
+    ring.bind(element(), trackFor('centre'));
+    const heard: string[] = [];
+    ring.subscribe(() => heard.push(ring.phase));
+    ring.forward();
+    // The tap's task: the animations are started, nothing re-renders.
+    expect(heard).toEqual([]);
+    jest.advanceTimersByTime(FRAME);
+    expect(heard).toEqual(['opening']);
+    advance(900);
+    expect(heard).toEqual(['opening', 'open']);
+  });
+
+  it('tells once, of where the ring ends up, when a run ends before the news of its start went out', () => {
+    ring.bind(element(), trackFor('centre'));
+    const heard: string[] = [];
+    ring.subscribe(() => heard.push(ring.phase));
+    ring.forward();
+    ring.reverse();
+    jest.advanceTimersByTime(10 * FRAME);
+    expect(heard.at(-1)).toBe('closed');
+    expect(heard).not.toContain('opening');
+  });
+
+  it('sends no news once disposed', () => {
+    ring.bind(element(), trackFor('centre'));
+    const listener = jest.fn();
+    ring.subscribe(listener);
+    ring.forward();
+    ring.dispose();
+    jest.advanceTimersByTime(10 * FRAME);
     expect(listener).not.toHaveBeenCalled();
   });
 });

@@ -3,9 +3,12 @@
  * JavaScript and re-renders every frame, which drops frames on a slow phone;
  * here each piece gets a Web Animation of its `transform` instead, with the
  * curves sampled into CSS `linear()` easings, so the compositor plays them.
- * All animations share one timing (900 ms, fill both): t × 900 ms is their
- * local time in either direction, so a reversal is a seek and a change of
- * playback rate, done to all of them in one task so they stay in step.
+ * All animations share one timing (900 ms, fill both) and always play
+ * forwards: a closing run plays the same keyframes reversed (direction
+ * 'reverse'), since the browser leaves an animation with a negative playback
+ * rate to the main thread. t × 900 ms is their local time opening and
+ * (1 − t) × 900 ms closing, so a reversal is a seek, done to all of them in
+ * one task so they stay in step.
  */
 import { useCallback, useRef } from 'react';
 import type { View } from 'react-native';
@@ -39,7 +42,11 @@ export type { RingController, RingPhase } from './types';
 export type AnimationTarget = {
   animate(keyframes: Keyframe[], options: KeyframeAnimationOptions): RingAnimation;
 };
-export type RingAnimation = Pick<Animation, 'play' | 'pause' | 'cancel' | 'currentTime' | 'startTime' | 'playbackRate'>;
+export type RingAnimation = Pick<Animation, 'play' | 'pause' | 'cancel' | 'currentTime' | 'startTime'> & {
+  readonly effect: { updateTiming(timing: { direction: PlaybackDirection }): void } | null;
+};
+
+type Direction = 'normal' | 'reverse';
 
 export type RingTrack = { readonly keyframes: Keyframe[]; readonly easing: string };
 
@@ -104,6 +111,9 @@ function timelineClock(): number {
 export class WebRingController extends RingControllerBase {
   private readonly animations = new Set<RingAnimation>();
   private settleTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Which way the keyframes play: forwards for an opening run, reversed for a closing one. */
+  private direction: Direction = 'normal';
+  private pendingNews: (() => void) | null = null;
 
   constructor(now: RingClock = timelineClock) {
     super(now);
@@ -111,10 +121,9 @@ export class WebRingController extends RingControllerBase {
 
   /** While the pieces run, t is what they show; a run that has not yet drawn a frame is still at its start. */
   override get value(): number {
-    const lead = this.lead();
-    const time = lead?.currentTime;
+    const time = this.lead()?.currentTime;
     if (!this.currentRun || typeof time !== 'number') return super.value;
-    return Math.min(Math.max(time / RING_DURATION_MS, 0), 1);
+    return Math.min(Math.max(this.tAt(time), 0), 1);
   }
 
   /** Starts moving `target` with the ring; the returned function lets it go. */
@@ -124,14 +133,14 @@ export class WebRingController extends RingControllerBase {
       duration: RING_DURATION_MS,
       fill: 'both',
       easing: track.easing,
+      direction: this.direction,
     });
     const run = this.currentRun;
     if (run && lead && typeof lead.startTime === 'number') {
       // Joins the others on the same start time, hence the same t on every frame.
-      animation.playbackRate = lead.playbackRate;
       animation.startTime = lead.startTime;
     } else if (run) {
-      this.play(animation, run, this.value);
+      this.play(animation, this.value);
     } else {
       this.park(animation);
     }
@@ -143,17 +152,40 @@ export class WebRingController extends RingControllerBase {
 
   protected startMotion(run: RingRun): void {
     if (run.durationMs === 0) {
-      // Turned back before its first frame: already there. (play() would rewind to the far end.)
+      // Turned back before its first frame, or with reduced motion: already there.
       this.settle(run);
       for (const animation of this.animations) this.park(animation);
       return;
     }
-    for (const animation of this.animations) this.play(animation, run, run.from);
+    const direction: Direction = run.target === 1 ? 'normal' : 'reverse';
+    const turned = direction !== this.direction;
+    this.direction = direction;
+    for (const animation of this.animations) {
+      if (turned) animation.effect?.updateTiming({ direction });
+      this.play(animation, run.from);
+    }
     this.armSettle(run);
+  }
+
+  /**
+   * The ring re-renders when the phase changes. At a run's start that waits until the run's first frame is
+   * drawn, so that the tap's own task does nothing but start the animations.
+   */
+  protected override announce(): void {
+    if (this.currentRun) {
+      this.pendingNews ??= afterNextFrame(() => {
+        this.pendingNews = null;
+        super.announce();
+      });
+      return;
+    }
+    this.cancelNews();
+    super.announce();
   }
 
   protected release(): void {
     this.clearTimer();
+    this.cancelNews();
     for (const animation of this.animations) animation.cancel();
     this.animations.clear();
   }
@@ -162,23 +194,33 @@ export class WebRingController extends RingControllerBase {
     return this.animations.values().next().value;
   }
 
+  /** The animations' local time at which they show `t`, in the current direction. */
+  private localTime(t: number): number {
+    return (this.direction === 'normal' ? t : 1 - t) * RING_DURATION_MS;
+  }
+
+  private tAt(localTime: number): number {
+    const progress = localTime / RING_DURATION_MS;
+    return this.direction === 'normal' ? progress : 1 - progress;
+  }
+
   /**
    * Plays from t = `from` towards the run's target. The start time is left to
    * the browser, which gives every animation started in one task the time of
    * the first frame they are drawn in: slow input handling delays the run, but
    * never skips its first frames.
    */
-  private play(animation: RingAnimation, run: RingRun, from: number): void {
+  private play(animation: RingAnimation, from: number): void {
     animation.pause();
-    animation.currentTime = from * RING_DURATION_MS;
-    animation.playbackRate = run.target === 1 ? 1 : -1;
+    animation.currentTime = this.localTime(from);
     animation.play();
   }
 
   /** At rest, the pieces hold t by the fill. */
   private park(animation: RingAnimation): void {
+    const t = this.value;
     animation.pause();
-    animation.currentTime = this.value * RING_DURATION_MS;
+    animation.currentTime = this.localTime(t);
   }
 
   private armSettle(run: RingRun): void {
@@ -201,6 +243,24 @@ export class WebRingController extends RingControllerBase {
     if (this.settleTimer !== null) clearTimeout(this.settleTimer);
     this.settleTimer = null;
   }
+
+  private cancelNews(): void {
+    this.pendingNews?.();
+    this.pendingNews = null;
+  }
+}
+
+/** Calls `callback` in a task after the next frame has been drawn; the returned function calls it off. */
+function afterNextFrame(callback: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // A task queued from a frame callback runs once that frame has gone to the compositor.
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(callback, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 export function createRingController(now?: RingClock): WebRingController {

@@ -121,7 +121,7 @@ export abstract class RingControllerBase implements RingController {
     if (this.run !== run) return;
     this.run = null;
     this.rest = run.target;
-    this.emit();
+    this.announce();
   }
 
   private runTo(target: 0 | 1): void {
@@ -136,10 +136,11 @@ export abstract class RingControllerBase implements RingController {
     };
     this.run = run;
     this.startMotion(run);
-    this.emit();
+    this.announce();
   }
 
-  private emit(): void {
+  /** Tells the subscribers that the phase has changed; a platform may hold back the news of a run's start. */
+  protected announce(): void {
     this.phaseChanges.set(this.phaseChanges.get() + 1);
   }
 }
