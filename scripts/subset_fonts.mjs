@@ -1,6 +1,7 @@
 // Cuts the app's fonts down to the glyphs it can draw, as TTF for Android and WOFF2 for the web.
 //
-//   node scripts/subset_fonts.mjs        (npm run fonts)
+//   node scripts/subset_fonts.mjs          (npm run fonts)
+//   node scripts/subset_fonts.mjs --check  exit 1 unless the committed files are what it would write
 //
 // - the title face (Great Vibes, as "Signatra"): the letters of "Tintaro";
 // - Comfortaa Bold: printable ASCII and Latin-1, which covers the app's texts and the colour names;
@@ -8,7 +9,8 @@
 //   src/platform/icons/glyphs.json for the app's icon set.
 // Writes assets/fonts/subset/. The output only depends on the inputs: run it again after changing them.
 
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { Buffer } from 'node:buffer';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -73,24 +75,38 @@ export function fontJobs(glyphs = iconGlyphs()) {
   ];
 }
 
-async function main() {
-  mkdirSync(SUBSET_DIR, { recursive: true });
+/** Every file the script writes, with its bytes. */
+async function outputs() {
   const glyphs = iconGlyphs();
+  const files = [];
   for (const job of fontJobs(glyphs)) {
     const source = readFileSync(job.source);
     for (const [format, ext] of [
       ['sfnt', 'ttf'],
       ['woff2', 'woff2'],
     ]) {
-      const out = await subsetFont(source, job.text, { targetFormat: format });
-      const file = join(SUBSET_DIR, `${job.name}.${ext}`);
-      writeFileSync(file, out);
-      console.log(`${file.slice(ROOT.length + 1)}: ${out.length} bytes (from ${source.length})`);
+      const bytes = await subsetFont(source, job.text, { targetFormat: format });
+      files.push({ file: join(SUBSET_DIR, `${job.name}.${ext}`), bytes, from: source.length });
     }
   }
-  writeFileSync(GLYPHS_FILE, `${JSON.stringify(glyphs, null, 2)}\n`);
-  console.log(`${GLYPHS_FILE.slice(ROOT.length + 1)}: ${Object.keys(glyphs).length} icons`);
+  files.push({ file: GLYPHS_FILE, bytes: Buffer.from(`${JSON.stringify(glyphs, null, 2)}\n`) });
+  return files;
+}
+
+async function main(check) {
+  const files = await outputs();
+  if (check) {
+    const stale = files.filter(({ file, bytes }) => !existsSync(file) || !readFileSync(file).equals(bytes));
+    for (const { file } of stale) console.error(`${file.slice(ROOT.length + 1)} is not what npm run fonts writes`);
+    process.exitCode = stale.length > 0 ? 1 : 0;
+    return;
+  }
+  mkdirSync(SUBSET_DIR, { recursive: true });
+  for (const { file, bytes, from } of files) {
+    writeFileSync(file, bytes);
+    console.log(`${file.slice(ROOT.length + 1)}: ${bytes.length} bytes${from ? ` (from ${from})` : ''}`);
+  }
 }
 
 const isMain = process.argv[1] !== undefined && fileURLToPath(import.meta.url) === process.argv[1];
-if (isMain) await main();
+if (isMain) await main(process.argv.includes('--check'));

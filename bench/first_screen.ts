@@ -1,0 +1,14 @@
+/** What the first screen loads, read from an export: the scripts the page names, and their gzip -9 size. */
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export function firstScreenScripts(distDir: string): { files: string[]; gzipBytes: number } {
+  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]!);
+  if (files.length === 0) throw new Error('index.html loads no script');
+  const gzipBytes = files
+    .map((src) => gzipSync(readFileSync(path.join(distDir, src.replace(/^\//, ''))), { level: 9 }).length)
+    .reduce((a, b) => a + b, 0);
+  return { files, gzipBytes };
+}
