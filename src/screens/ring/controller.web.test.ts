@@ -1,4 +1,7 @@
 import { RING_DURATION_MS, elasticOut, rotationCurve } from './curves';
+import { renderHook } from '@testing-library/react-native';
+import type { View } from 'react-native';
+
 import {
   type AnimationTarget,
   type RingAnimation,
@@ -6,6 +9,7 @@ import {
   createRingController,
   linearEasing,
   trackFor,
+  useRingPiece,
 } from './controller.web';
 
 /**
@@ -254,6 +258,36 @@ describe('web ring controller on the compositor', () => {
     ring.dispose();
     jest.advanceTimersByTime(10 * FRAME);
     expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe('a ring piece', () => {
+  const attachOf = () => renderHook(() => useRingPiece(ring, 'sign', 90)).result.current.attach!;
+  const node = () => element() as unknown as View;
+  // The end of the commit: the microtasks queued during it run (fake timers hold them).
+  const flush = () => jest.runAllTicks();
+
+  it('keeps its animation when React detaches and attaches the same node again in one commit', () => {
+    const attach = attachOf();
+    const piece = node();
+    attach(piece);
+    attach(null);
+    attach(piece);
+    flush();
+    expect(animations).toHaveLength(1);
+    expect(animations[0]!.cancelled).toBe(false);
+  });
+
+  it('lets go of its animation once its node has gone for good, and animates a new node afresh', () => {
+    const attach = attachOf();
+    attach(node());
+    attach(null);
+    flush();
+    expect(animations.map((a) => a.cancelled)).toEqual([true]);
+    attach(node());
+    expect(animations.map((a) => a.cancelled)).toEqual([true, false]);
+    attach(node());
+    expect(animations.map((a) => a.cancelled)).toEqual([true, true, false]);
   });
 });
 

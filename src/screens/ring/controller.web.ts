@@ -267,18 +267,47 @@ export function createRingController(now?: RingClock): WebRingController {
   return new WebRingController(now);
 }
 
-/** Props that move one piece of the ring with the controller (react-native-web refs are DOM elements). */
+type Binding = {
+  node: View;
+  controller: RingController;
+  kind: RingPieceKind;
+  angleDeg: number;
+  unbind: () => void;
+  leaving: boolean;
+};
+
+/**
+ * Props that move one piece of the ring with the controller (react-native-web refs are DOM elements).
+ * Animated.View hands its ref a new callback whenever its props change, so React detaches and attaches the
+ * same node again at every phase change: a node that comes back within the same commit keeps its animation.
+ */
 export function useRingPiece(controller: RingController, kind: RingPieceKind, angleDeg = 0): RingPieceProps {
-  const unbind = useRef<(() => void) | null>(null);
+  const bound = useRef<Binding | null>(null);
   const attach = useCallback(
     (node: View | null) => {
-      unbind.current?.();
-      unbind.current = null;
-      if (node)
-        unbind.current = ownController(controller, WebRingController).bind(
-          node as unknown as AnimationTarget,
-          trackFor(kind, angleDeg),
-        );
+      const current = bound.current;
+      const same = current?.controller === controller && current.kind === kind && current.angleDeg === angleDeg;
+      if (node && current && same && current.node === node) {
+        current.leaving = false;
+        return;
+      }
+      if (!node) {
+        if (!current) return;
+        // Let go only if the node is not attached again before this commit is over.
+        current.leaving = true;
+        queueMicrotask(() => {
+          if (bound.current !== current || !current.leaving) return;
+          current.unbind();
+          bound.current = null;
+        });
+        return;
+      }
+      current?.unbind();
+      const unbind = ownController(controller, WebRingController).bind(
+        node as unknown as AnimationTarget,
+        trackFor(kind, angleDeg),
+      );
+      bound.current = { node, controller, kind, angleDeg, unbind, leaving: false };
     },
     [controller, kind, angleDeg],
   );
