@@ -11,6 +11,8 @@ import type { AdConsent, AdRequest, AdService, BannerAd, BannerListener, Interst
 
 type Network = ReturnType<typeof createStandInAds>;
 
+const notFetched = (e: unknown) => `The stand-in ad network could not be fetched: ${errorMessage(e)}`;
+
 /** Without a network there is no form to answer: ads are allowed as outside the consent regions. */
 const NO_FORM: AdConsent = { canRequestAds: true, nonPersonalized: false, privacyOptionsRequired: false };
 /** A network that could not be fetched serves no ads. */
@@ -35,7 +37,7 @@ export function createLazyAds({ load, inBuild }: LazyAdsOptions) {
   }
 
   function withNetwork(use: (network: Network) => void, fail: (message: string) => void): void {
-    network().then(use, (e: unknown) => fail(`The stand-in ad network could not be fetched: ${errorMessage(e)}`));
+    network().then(use, (e: unknown) => fail(notFetched(e)));
   }
 
   async function consent(ask: (network: Network) => Promise<AdConsent>): Promise<AdConsent> {
@@ -43,7 +45,7 @@ export function createLazyAds({ load, inBuild }: LazyAdsOptions) {
     try {
       return await ask(await network());
     } catch (e) {
-      debugLog(`The stand-in ad network could not be fetched: ${errorMessage(e)}`);
+      debugLog(notFetched(e));
       return NO_NETWORK;
     }
   }
