@@ -6,6 +6,12 @@ const { substitute } = require('./scripts/module_substitutes.cjs');
 
 const config = getDefaultConfig(__dirname);
 
+// The benchmark's own install of Lighthouse is no part of the app.
+const BENCH_TOOLS = new RegExp(
+  `^${path.join(__dirname, 'bench', '.lighthouse').replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}(/|$)`,
+);
+config.resolver.blockList = [].concat(config.resolver.blockList ?? [], BENCH_TOOLS);
+
 // The web build loads its fonts as WOFF2.
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 

@@ -7,7 +7,17 @@ import { type Browser, type BrowserContext, type CDPSession, chromium, type Page
 import { chromiumPath } from '../e2e/chromium';
 import { createColourServer } from '../service/server';
 
-export type { BenchRow } from './service';
+/** A row of the table; a row measured beside an older export (BENCH_BEFORE) carries its figure too. */
+export type BenchRow = {
+  figure: string;
+  ours: number;
+  limit: number;
+  ratio: number;
+  /** "≤ n" or "≥ n", with a note after it if need be; "told" for a figure shown without a goal. */
+  goal: string;
+  before?: number;
+  beforeRatio?: number;
+};
 
 export const ROOT = path.resolve(__dirname, '..');
 export const DIST_DIR = path.join(ROOT, 'dist');

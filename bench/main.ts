@@ -6,36 +6,63 @@
  *   npm run bench                  everything (about ten minutes)
  *   npm run bench -- start ring    only some parts: start, ring, memory, service
  *   BENCH_DIST=dir npm run bench   measure another export as it is (an older one, say), without exporting
+ *   BENCH_BEFORE=dir npm run bench start   the start beside an older export, in the same rounds
+ *
+ * The table goes to bench/results.md (which the README links) as well as to the console.
  */
 import { spawnSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { type BenchRow, DIST_DIR, launch, ROOT, RUNS, serve } from './harness';
 import { benchMemory } from './memory';
 import { benchRing } from './ring';
 import { benchService } from './service';
-import { benchStart } from './start';
+import { benchStart, START_RUNS } from './start';
 
 const PARTS = ['start', 'ring', 'memory', 'service'] as const;
 type Part = (typeof PARTS)[number];
 
-/** Whether a ratio meets a goal written as "≤ 1.2" or "≥ 0.8" (anything after the number is a note). */
-export function meets(ratio: number, goal: string): boolean {
+export const RESULTS_FILE = path.join(__dirname, 'results.md');
+
+/**
+ * Whether a ratio meets a goal written as "≤ 1.2" or "≥ 0.8" (anything after the number is a note); undefined
+ * for "told", a figure shown without a goal.
+ */
+export function meets(ratio: number, goal: string): boolean | undefined {
+  if (goal === 'told') return undefined;
   const match = /^([≤≥])\s*([\d.]+)/.exec(goal);
   if (!match) throw new Error(`a goal reads "≤ n" or "≥ n", not ${JSON.stringify(goal)}`);
   const bound = Number(match[2]);
   return match[1] === '≤' ? ratio <= bound : ratio >= bound;
 }
 
+const verdict = (met: boolean | undefined) => (met === undefined ? '' : met ? 'met' : '**missed**');
+
+/** The rows as a Markdown table; with "before" columns when some row has an older export's figure. */
 export function table(rows: readonly BenchRow[]): string {
-  const lines = [
-    '| Figure | Ours | Limit | Ratio | Goal | |',
-    '|---|---:|---:|---:|---|---|',
-    ...rows.map(
-      (r) =>
-        `| ${r.figure} | ${r.ours} | ${r.limit} | ${r.ratio.toFixed(2)} | ${r.goal} | ${meets(r.ratio, r.goal) ? 'met' : '**missed**'} |`,
-    ),
-  ];
+  const withBefore = rows.some((r) => r.before !== undefined);
+  const cell = (v: number | undefined, digits?: number) =>
+    v === undefined ? '' : digits === undefined ? String(v) : v.toFixed(digits);
+  const lines = withBefore
+    ? [
+        '| Figure | Before | Ratio before | | Ours | Limit | Ratio | Goal | |',
+        '|---|---:|---:|---|---:|---:|---:|---|---|',
+        ...rows.map(
+          (r) =>
+            `| ${r.figure} | ${cell(r.before)} | ${cell(r.beforeRatio, 2)} | ` +
+            `${r.beforeRatio === undefined ? '' : verdict(meets(r.beforeRatio, r.goal))} | ` +
+            `${r.ours} | ${r.limit} | ${r.ratio.toFixed(2)} | ${r.goal} | ${verdict(meets(r.ratio, r.goal))} |`,
+        ),
+      ]
+    : [
+        '| Figure | Ours | Limit | Ratio | Goal | |',
+        '|---|---:|---:|---:|---|---|',
+        ...rows.map(
+          (r) =>
+            `| ${r.figure} | ${r.ours} | ${r.limit} | ${r.ratio.toFixed(2)} | ${r.goal} | ${verdict(meets(r.ratio, r.goal))} |`,
+        ),
+      ];
   return lines.join('\n');
 }
 
@@ -61,13 +88,14 @@ async function main() {
   const rows: BenchRow[] = [];
   const needsApp = parts.some((p) => p !== 'service');
   const distDir = process.env.BENCH_DIST ? path.resolve(process.env.BENCH_DIST) : DIST_DIR;
+  const beforeDir = process.env.BENCH_BEFORE ? path.resolve(process.env.BENCH_BEFORE) : undefined;
   if (needsApp && !process.env.BENCH_DIST) exportApp();
   const app = needsApp ? await serve(distDir) : undefined;
   const browser = needsApp ? await launch() : undefined;
   try {
     for (const part of parts) {
       log(`== ${part}`);
-      if (part === 'start') rows.push(...(await benchStart(browser!, { url: app!.url, distDir }, log)));
+      if (part === 'start') rows.push(...(await benchStart(browser!, { url: app!.url, distDir, beforeDir }, log)));
       if (part === 'ring') rows.push(...(await benchRing(browser!, app!.url, log)));
       if (part === 'memory') rows.push(...(await benchMemory(browser!, app!.url, log)));
       if (part === 'service') rows.push(...(await benchService(log)));
@@ -76,8 +104,13 @@ async function main() {
     await browser?.close();
     await app?.close();
   }
-  log(`\nMedian of ${RUNS} runs, ${new Date().toISOString().slice(0, 10)}:\n`);
-  log(table(rows));
+  const heading =
+    `\`npm run bench -- ${parts.join(' ')}\`, ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC: ` +
+    `medians of ${START_RUNS} cold and warm starts and of ${RUNS} runs of everything else.`;
+  const text = `${heading}\n\n${table(rows)}\n`;
+  log(`\n${text}`);
+  writeFileSync(RESULTS_FILE, `# The last benchmark run\n\n${text}`);
+  log(`written to ${path.relative(process.cwd(), RESULTS_FILE)}`);
 }
 
 main().catch((err: unknown) => {

@@ -1,253 +1,335 @@
 /**
- * The first load, on a fresh phone-sized page (nothing cached):
- * - the cold start to a tappable centre with the reply in, CPU slowed 4×, against a bare page that fetches the
- *   same reply from the same service and draws the ring's thirteen discs (bench/bare_start/);
- * - the bytes on the wire until then and until the page's own loads have settled (the service worker's
- *   precache for offline use, which runs after the page has loaded, is not the page's and not counted);
- * - Lighthouse's mobile figures measured here with the Chrome DevTools Protocol, under Lighthouse's own
- *   DevTools throttling (4× CPU; 150 ms round trips and 1.6 Mbps, adjusted as Lighthouse adjusts them for
- *   DevTools): first and largest contentful paint, total blocking time and layout shift, and a score from
- *   Lighthouse's mobile scoring curves and weights. Speed Index is not measured: the score is over the other
- *   four, their weights scaled up to one.
+ * The first load, as a user on a phone sees it, side by side in one run with two yardsticks that fetch the
+ * same reply from the same service: a bare DOM page that draws the ring's thirteen discs (bench/bare_start/)
+ * and a plain react-native-web page that draws them with View, Pressable and Text (bench/rnw_start/).
+ * - Cold start (fresh page, nothing cached, CPU 4× slower, loopback): the first contentful paint, and the
+ *   centre painted and tappable, timed by its paint (below), with the bytes the page received until then.
+ * - Warm start: the same, on a third visit in one browser profile, when the service worker (where the page has
+ *   one) controls the page and every script has its code cache.
+ * - Real Lighthouse 12.2.3, mobile, on the app and on the react-native-web page.
+ *
+ * The centre counts as tappable from the paint of its text (Element Timing) in the first frame where it is
+ * laid out, not inert, topmost at its middle and, on a page React draws, given its handlers by React (a page
+ * drawn on the server and hydrated shows its centre before the script can answer a tap).
+ *
+ * BENCH_BEFORE=dir adds another export (an older one, say) as a fourth page of every round.
  */
+import { rmSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { firstScreenScripts } from './first_screen';
-import { type BenchRow, alternate, CENTRE_LABEL, median, phone, serve } from './harness';
+import { type BenchRow, CENTRE_LABEL, median, phone, RUNS, type Served, serve } from './harness';
+import { LIGHTHOUSE_VERSION, type LighthouseRun, lighthouseCli, runLighthouse } from './lighthouse';
+import { buildRnwPage } from './rnw_page';
 
 const CPU_SLOWDOWN = 4;
-const START_GOAL = 4;
-const BUNDLE_LIMIT_KIB = 250;
-const WIRE_LIMIT_KB = 400;
-const SCORE_GOAL = 90;
-/**
- * After the centre shows, how long the page gets to finish its own loads; Lighthouse's window for long tasks
- * ends when the page turns quiet, taken as this long after the centre shows.
- */
-const QUIET_MS = 5_000;
+const START_GOAL = 1.25;
+const FCP_GOAL = 1.5;
+const WARM_GOAL = 1.25;
+const PERFORMANCE_GOAL = 95;
+const OTHER_CATEGORIES_GOAL = 100;
 const LOAD_TIMEOUT_MS = 60_000;
+/** The median of this many cold and warm starts of each page. */
+export const START_RUNS = Number(process.env.BENCH_START_RUNS ?? 5);
+/** How long a first visit gets to have its service worker take control. */
+const WORKER_TIMEOUT_MS = 30_000;
 
 export const BARE_DIR = path.join(__dirname, 'bare_start');
 
-// Notes, on the page's clock, the first frame that shows the centre button; and keeps Lighthouse's entries.
-const WATCH_START = `
-  window.__bench = { shifts: 0, longTasks: [] };
+/** In the page before its own scripts: paint timing, Element Timing on the centre's text, and the frame check. */
+function watchStart(drawnByReact: boolean): string {
+  return `
+  window.__bench = { paints: new Map() };
+  const LABEL = ${JSON.stringify(CENTRE_LABEL)};
+  const REACT = ${JSON.stringify(drawnByReact)};
+  const centre = () => document.querySelector('[aria-label="' + LABEL + '"]');
+  // The element that holds the centre's own text: the one Element Timing watches.
+  const textOf = (el) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.textContent.trim()) return node.parentElement;
+    }
+    return null;
+  };
+  const markText = () => {
+    const el = centre();
+    const text = el && textOf(el);
+    if (text && !text.hasAttribute('elementtiming')) text.setAttribute('elementtiming', 'bench-centre');
+  };
+  // Mutation callbacks run before the next paint, so the mark is on before the text is first painted.
+  new MutationObserver(markText).observe(document, { childList: true, subtree: true, characterData: true });
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (!e.hadRecentInput) window.__bench.shifts += e.value;
-  }).observe({ type: 'layout-shift', buffered: true });
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__bench.lcp = e.startTime;
-  }).observe({ type: 'largest-contentful-paint', buffered: true });
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__bench.longTasks.push([e.startTime, e.duration]);
-  }).observe({ type: 'longtask', buffered: true });
-  const seen = () => document.querySelector('[aria-label=${JSON.stringify(CENTRE_LABEL)}]');
-  const watch = new MutationObserver(() => {
-    if (window.__bench.centreAt !== undefined || !seen()) return;
-    window.__bench.centreAt = -1;
-    requestAnimationFrame((frameTime) => { window.__bench.centreAt = frameTime; });
-    watch.disconnect();
-  });
-  watch.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-label'] });
+    for (const e of list.getEntries()) window.__bench.paints.set(e.element, e.renderTime || e.loadTime);
+  }).observe({ type: 'element', buffered: true });
+  const tappable = (el) => {
+    const box = el.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0 || el.closest('[inert]')) return false;
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    if (!hit || !el.contains(hit)) return false;
+    return !REACT || Object.keys(el).some((key) => key.startsWith('__reactProps$'));
+  };
+  const check = () => {
+    const el = centre();
+    if (el && tappable(el)) {
+      window.__bench.readyAt = performance.now();
+      window.__bench.readyText = textOf(el);
+      return;
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
 `;
+}
 
-type PageFigures = {
-  tappableMs: number;
+type Start = {
+  /** When the centre was painted and tappable, on the page's clock. */
+  centreMs: number;
   fcpMs: number;
-  lcpMs: number;
-  tbtMs: number;
-  cls: number;
-  /** Bytes of every response the page itself received, as sent (compressed where the service compressed). */
+  /** Bytes of every response the page received until then, as sent. */
   wireBytes: number;
 };
 
-/** Lighthouse's DevTools throttling for its mobile run (slow 4G, adjusted for DevTools). */
-const LIGHTHOUSE_NETWORK = {
-  offline: false,
-  latency: 150 * 3.75,
-  downloadThroughput: (1638.4 * 0.9 * 1024) / 8,
-  uploadThroughput: (675 * 0.9 * 1024) / 8,
-};
+/** Waits for the centre and reads the figures of the page's last load. */
+async function readStart(page: Page, wireBytes: () => number): Promise<Start> {
+  const centreMs = await page.waitForFunction(
+    () => {
+      const bench = (
+        window as unknown as { __bench: { paints: Map<Element, number>; readyAt?: number; readyText?: Element } }
+      ).__bench;
+      if (bench.readyAt === undefined || !bench.readyText) return null;
+      const painted = bench.paints.get(bench.readyText);
+      return painted === undefined ? null : Math.max(painted, bench.readyAt);
+    },
+    null,
+    { timeout: LOAD_TIMEOUT_MS, polling: 50 },
+  );
+  const fcpMs = await page.evaluate(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+  );
+  return { centreMs: (await centreMs.jsonValue()) as number, fcpMs, wireBytes: wireBytes() };
+}
 
-async function loadOnce(browser: Browser, url: string, throttleNetwork: boolean): Promise<PageFigures> {
+type Target = { name: string; url: string; react: boolean; worker: boolean };
+
+async function coldStart(browser: Browser, target: Target): Promise<Start> {
   const { context, page, cdp } = await phone(browser, CPU_SLOWDOWN);
   try {
     await cdp.send('Network.enable');
-    if (throttleNetwork) await cdp.send('Network.emulateNetworkConditions', LIGHTHOUSE_NETWORK);
     const bytes = new Map<string, number>();
     cdp.on('Network.loadingFinished', (e) => bytes.set(e.requestId, e.encodedDataLength));
-    await page.addInitScript(WATCH_START);
-    await page.goto(url);
-    await page.waitForFunction(
-      () => ((window as unknown as { __bench: { centreAt?: number } }).__bench.centreAt ?? -1) > 0,
-      null,
-      { timeout: LOAD_TIMEOUT_MS, polling: 100 },
-    );
-    await page.waitForTimeout(QUIET_MS);
-    const figures = await page.evaluate(() => {
-      const bench = (window as unknown as { __bench: Record<string, unknown> }).__bench as {
-        centreAt: number;
-        lcp?: number;
-        shifts: number;
-        longTasks: [number, number][];
-      };
-      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
-      return { ...bench, fcp };
-    });
-    const quietUntil = figures.centreAt + QUIET_MS;
-    const tbt = figures.longTasks
-      .filter(([start]) => start >= figures.fcp && start <= quietUntil)
-      .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
-    return {
-      tappableMs: figures.centreAt,
-      fcpMs: figures.fcp,
-      lcpMs: figures.lcp ?? figures.fcp,
-      tbtMs: tbt,
-      cls: figures.shifts,
-      wireBytes: [...bytes.values()].reduce((a, b) => a + b, 0),
-    };
+    await page.addInitScript(watchStart(target.react));
+    await page.goto(target.url);
+    return await readStart(page, () => [...bytes.values()].reduce((a, b) => a + b, 0));
   } finally {
     await context.close();
   }
 }
 
-/** Lighthouse's log-normal score of a figure, from its curve's 10th percentile and median. */
-export function logNormalScore({ p10, median: mid }: { p10: number; median: number }, value: number): number {
-  if (value <= 0) return 1;
-  const INVERSE_ERFC_ONE_FIFTH = 0.9061938024368232;
-  const standardized = (Math.log(value / mid) * INVERSE_ERFC_ONE_FIFTH) / -Math.log(p10 / mid);
-  const score = erfc(standardized) / 2;
-  if (value <= p10) return Math.max(0.9, Math.min(1, score));
-  if (value <= mid) return Math.max(0.5, Math.min(0.8999999999999999, score));
-  return Math.max(0, Math.min(0.49999999999999994, score));
+/** Resolves once a service worker controls the page. */
+async function workerInControl(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+    timeout: WORKER_TIMEOUT_MS,
+    polling: 100,
+  });
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
 }
 
-function erfc(x: number): number {
-  // Abramowitz and Stegun 7.1.26, as Lighthouse computes it.
-  const sign = Math.sign(x);
-  const ax = Math.abs(x);
-  const t = 1 / (1 + 0.3275911 * ax);
-  const y = t * (0.254829592 + t * (-0.284496736 + t * (1.421413741 + t * (-1.453152027 + t * 1.061405429))));
-  return 1 - sign * (1 - y * Math.exp(-ax * ax));
+/**
+ * The third visit in one profile: the first installs the service worker (whose precache gives its scripts a
+ * code cache at once), the second gives the scripts the browser's own cache holds their code cache, the third
+ * is measured. Only the measured visit runs on the slowed CPU.
+ */
+async function warmStart(browser: Browser, target: Target): Promise<Start> {
+  const { context, page, cdp } = await phone(browser, 1);
+  try {
+    await page.addInitScript(watchStart(target.react));
+    await page.goto(target.url);
+    await readStart(page, () => 0);
+    if (target.worker) await workerInControl(page);
+    await page.goto(target.url);
+    await readStart(page, () => 0);
+    await cdp.send('Network.enable');
+    const bytes = new Map<string, number>();
+    cdp.on('Network.loadingFinished', (e) => bytes.set(e.requestId, e.encodedDataLength));
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(target.url);
+    return await readStart(page, () => [...bytes.values()].reduce((a, b) => a + b, 0));
+  } finally {
+    await context.close();
+  }
 }
 
-/** Lighthouse 12's mobile curves and weights, without Speed Index (its weight spread over the others). */
-const SCORING = {
-  fcp: { p10: 1800, median: 3000, weight: 0.1 },
-  lcp: { p10: 2500, median: 4000, weight: 0.25 },
-  tbt: { p10: 200, median: 600, weight: 0.3 },
-  cls: { p10: 0.1, median: 0.25, weight: 0.25 },
-};
-
-export function performanceScore(f: Pick<PageFigures, 'fcpMs' | 'lcpMs' | 'tbtMs' | 'cls'>): number {
-  const parts = [
-    [SCORING.fcp, f.fcpMs],
-    [SCORING.lcp, f.lcpMs],
-    [SCORING.tbt, f.tbtMs],
-    [SCORING.cls, f.cls],
-  ] as const;
-  const weights = parts.reduce((sum, [curve]) => sum + curve.weight, 0);
-  const score = parts.reduce((sum, [curve, value]) => sum + curve.weight * logNormalScore(curve, value), 0) / weights;
-  return Math.round(score * 100);
+/** Measures each target `runs` times in turn, alternating, so that a slow spell hits all alike. */
+async function rounds<R>(
+  targets: readonly Target[],
+  runs: number,
+  measure: (target: Target) => Promise<R>,
+  log: (line: string) => void,
+  describe: (result: R) => string,
+): Promise<Map<string, R[]>> {
+  const results = new Map(targets.map((t) => [t.name, [] as R[]]));
+  for (let run = 1; run <= runs; run++) {
+    for (const target of targets) {
+      const result = await measure(target);
+      results.get(target.name)!.push(result);
+      log(`run ${run} ${target.name.padEnd(14)} ${describe(result)}`);
+    }
+  }
+  return results;
 }
+
+const describeStart = (s: Start) =>
+  `FCP ${Math.round(s.fcpMs)} ms, centre painted and tappable ${Math.round(s.centreMs)} ms, ` +
+  `${(s.wireBytes / 1000).toFixed(1)} KB received`;
+
+const describeLighthouse = (r: LighthouseRun) =>
+  `performance ${r.scores.performance}, accessibility ${r.scores.accessibility}, best practices ` +
+  `${r.scores['best-practices']}, SEO ${r.scores.seo}; FCP ${Math.round(r.fcpMs)} ms, LCP ${Math.round(r.lcpMs)} ms, ` +
+  `TBT ${Math.round(r.tbtMs)} ms, SI ${Math.round(r.speedIndexMs)} ms, CLS ${r.cls.toFixed(3)}`;
 
 export async function benchStart(
   browser: Browser,
-  app: { url: string; distDir: string },
+  app: { url: string; distDir: string; beforeDir?: string },
   log: (line: string) => void,
 ): Promise<BenchRow[]> {
-  const bare = await serve(BARE_DIR);
+  const served: Served[] = [];
+  const rnwDir = await buildRnwPage();
   try {
-    const urls = { app: app.url, 'bare page': bare.url };
-    const describe = (f: PageFigures) =>
-      `centre with the reply ${Math.round(f.tappableMs)} ms, FCP ${Math.round(f.fcpMs)} ms, ` +
-      `LCP ${Math.round(f.lcpMs)} ms, TBT ${Math.round(f.tbtMs)} ms, CLS ${f.cls.toFixed(3)}, ` +
-      `${(f.wireBytes / 1000).toFixed(1)} KB on the wire`;
-    log(`cold start, CPU ${CPU_SLOWDOWN}x slower, loopback network:`);
-    const cold = await alternate(
-      ['app', 'bare page'] as const,
-      (t) => loadOnce(browser, urls[t], false),
-      log,
-      describe,
-    );
-    log(`Lighthouse's mobile throttling (CPU ${CPU_SLOWDOWN}x, slow 4G):`);
-    const throttled = await alternate(['app'] as const, () => loadOnce(browser, app.url, true), log, describe);
-
-    const of = (runs: PageFigures[], pick: (f: PageFigures) => number) => median(runs.map(pick));
-    const appStart = of(cold.app, (f) => f.tappableMs);
-    const bareStart = of(cold['bare page'], (f) => f.tappableMs);
-    const wireKb = of(cold.app, (f) => f.wireBytes) / 1000;
-    const { gzipBytes } = firstScreenScripts(app.distDir);
-    const bundleKib = gzipBytes / 1024;
-    const lighthouse = {
-      fcpMs: of(throttled.app, (f) => f.fcpMs),
-      lcpMs: of(throttled.app, (f) => f.lcpMs),
-      tbtMs: of(throttled.app, (f) => f.tbtMs),
-      cls: of(throttled.app, (f) => f.cls),
-    };
-    const score = median(throttled.app.map(performanceScore));
-    const round = (v: number, digits = 0) => Number(v.toFixed(digits));
-    return [
-      {
-        figure: `Cold start to a tappable centre with the reply in, ${CPU_SLOWDOWN}x CPU (ms), app / bare page`,
-        ours: Math.round(appStart),
-        limit: Math.round(bareStart),
-        ratio: appStart / bareStart,
-        goal: `≤ ${START_GOAL} (2.5 ahead)`,
-      },
-      {
-        figure: "The first screen's scripts, gzip -9 (KiB), against the limit",
-        ours: round(bundleKib, 1),
-        limit: BUNDLE_LIMIT_KIB,
-        ratio: bundleKib / BUNDLE_LIMIT_KIB,
-        goal: '≤ 1',
-      },
-      {
-        figure: 'Bytes on the wire at first load, as sent (KB), against the limit',
-        ours: round(wireKb, 1),
-        limit: WIRE_LIMIT_KB,
-        ratio: wireKb / WIRE_LIMIT_KB,
-        goal: '≤ 1',
-      },
-      {
-        figure: 'Lighthouse-like mobile performance score (measured here, without Speed Index), against 90',
-        ours: score,
-        limit: SCORE_GOAL,
-        ratio: score / SCORE_GOAL,
-        goal: '≥ 1',
-      },
-      {
-        figure: "First contentful paint, Lighthouse's mobile throttling (ms), against its 'good' 1800 ms",
-        ours: Math.round(lighthouse.fcpMs),
-        limit: SCORING.fcp.p10,
-        ratio: lighthouse.fcpMs / SCORING.fcp.p10,
-        goal: '≤ 1',
-      },
-      {
-        figure: "Largest contentful paint, Lighthouse's mobile throttling (ms), against its 'good' 2500 ms",
-        ours: Math.round(lighthouse.lcpMs),
-        limit: SCORING.lcp.p10,
-        ratio: lighthouse.lcpMs / SCORING.lcp.p10,
-        goal: '≤ 1',
-      },
-      {
-        figure: "Total blocking time, Lighthouse's mobile throttling (ms), against its 'good' 200 ms",
-        ours: Math.round(lighthouse.tbtMs),
-        limit: SCORING.tbt.p10,
-        ratio: lighthouse.tbtMs / SCORING.tbt.p10,
-        goal: '≤ 1',
-      },
-      {
-        figure: "Cumulative layout shift at start, against Lighthouse's 'good' 0.1",
-        ours: round(lighthouse.cls, 3),
-        limit: SCORING.cls.p10,
-        ratio: lighthouse.cls / SCORING.cls.p10,
-        goal: '≤ 1',
-      },
+    const bare = await serve(BARE_DIR);
+    served.push(bare);
+    const rnw = await serve(rnwDir);
+    served.push(rnw);
+    const before = app.beforeDir ? await serve(app.beforeDir) : undefined;
+    if (before) served.push(before);
+    const targets: Target[] = [
+      { name: 'app', url: app.url, react: true, worker: true },
+      ...(before ? [{ name: 'before', url: before.url, react: true, worker: true }] : []),
+      { name: 'rn-web page', url: rnw.url, react: true, worker: false },
+      { name: 'bare page', url: bare.url, react: false, worker: false },
     ];
+    log(`cold start, CPU ${CPU_SLOWDOWN}x slower, loopback:`);
+    const cold = await rounds(targets, START_RUNS, (t) => coldStart(browser, t), log, describeStart);
+    log(`warm start (third visit), CPU ${CPU_SLOWDOWN}x slower, loopback:`);
+    const warm = await rounds(targets, START_RUNS, (t) => warmStart(browser, t), log, describeStart);
+    log(`Lighthouse, mobile:`);
+    const cli = lighthouseCli(log);
+    const lighthoused = targets.filter((t) => t.name !== 'bare page');
+    const lighthouse = await rounds(lighthoused, RUNS, (t) => runLighthouse(cli, t.url), log, describeLighthouse);
+
+    const of = <R>(results: Map<string, R[]>, name: string, pick: (r: R) => number) =>
+      median(results.get(name)!.map(pick));
+    const round = (v: number, digits = 0) => Number(v.toFixed(digits));
+    /** The app's figure against a yardstick's in the same run (or a fixed limit), and the older export's. */
+    const row = <R>(
+      figure: string,
+      results: Map<string, R[]>,
+      pick: (r: R) => number,
+      against: string | number,
+      goal: string,
+      digits = 0,
+    ): BenchRow => {
+      const ours = of(results, 'app', pick);
+      const limit = typeof against === 'number' ? against : of(results, against, pick);
+      const made: BenchRow = {
+        figure,
+        ours: round(ours, digits),
+        limit: round(limit, digits),
+        ratio: ours / limit,
+        goal,
+      };
+      if (before) {
+        const earlier = of(results, 'before', pick);
+        made.before = round(earlier, digits);
+        made.beforeRatio = earlier / limit;
+      }
+      return made;
+    };
+    const centre = (s: Start) => s.centreMs;
+    const fcp = (s: Start) => s.fcpMs;
+    const score = (category: keyof LighthouseRun['scores']) => (r: LighthouseRun) => r.scores[category];
+    const cpu = `${CPU_SLOWDOWN}x CPU`;
+    const scripts = (dir: string) => ({ app: [firstScreenScripts(dir).gzipBytes / 1024] });
+    const scriptSizes = new Map(
+      Object.entries({ ...scripts(app.distDir), ...(app.beforeDir ? { before: scripts(app.beforeDir).app } : {}) }),
+    );
+    const rows: BenchRow[] = [
+      row(
+        `Cold start to the centre painted and tappable, ${cpu} (ms), app / react-native-web page`,
+        cold,
+        centre,
+        'rn-web page',
+        `≤ ${START_GOAL}`,
+      ),
+      row(`Cold start to the centre, ${cpu} (ms), app / bare page`, cold, centre, 'bare page', 'told'),
+      row(`First contentful paint, cold, ${cpu} (ms), app / bare page`, cold, fcp, 'bare page', `≤ ${FCP_GOAL}`),
+      row(`First contentful paint, cold, ${cpu} (ms), app / react-native-web page`, cold, fcp, 'rn-web page', 'told'),
+      row(
+        `Warm start to the centre, ${cpu} (ms), app / react-native-web page`,
+        warm,
+        centre,
+        'rn-web page',
+        `≤ ${WARM_GOAL}`,
+      ),
+      row(`Warm start to the centre, ${cpu} (ms), app / bare page`, warm, centre, 'bare page', 'told'),
+      row(`First contentful paint, warm, ${cpu} (ms), app / bare page`, warm, fcp, 'bare page', 'told'),
+      row(
+        `Lighthouse ${LIGHTHOUSE_VERSION} mobile performance score, app against ${PERFORMANCE_GOAL}`,
+        lighthouse,
+        score('performance'),
+        PERFORMANCE_GOAL,
+        '≥ 1',
+      ),
+      row(
+        'Lighthouse mobile performance score, app / react-native-web page',
+        lighthouse,
+        score('performance'),
+        'rn-web page',
+        'told',
+      ),
+      ...(['accessibility', 'best-practices', 'seo'] as const).map((category) =>
+        row(
+          `Lighthouse ${category} score, app against ${OTHER_CATEGORIES_GOAL}`,
+          lighthouse,
+          score(category),
+          OTHER_CATEGORIES_GOAL,
+          '≥ 1',
+        ),
+      ),
+      ...(
+        [
+          ['first contentful paint', (r: LighthouseRun) => r.fcpMs],
+          ['largest contentful paint', (r: LighthouseRun) => r.lcpMs],
+          ['total blocking time', (r: LighthouseRun) => r.tbtMs],
+          ['speed index', (r: LighthouseRun) => r.speedIndexMs],
+        ] as const
+      ).map(([name, pick]) =>
+        row(`Lighthouse ${name} (ms), app / react-native-web page`, lighthouse, pick, 'rn-web page', 'told'),
+      ),
+      row(
+        "The first screen's scripts, gzip -9 (KiB), against the budget in `npm test`",
+        scriptSizes,
+        (v) => v,
+        FIRST_SCREEN_BUDGET_KIB,
+        '≤ 1',
+        1,
+      ),
+      row(
+        'Bytes received until the centre is tappable, cold (KB), app / react-native-web page',
+        cold,
+        (s) => s.wireBytes / 1000,
+        'rn-web page',
+        'told',
+        1,
+      ),
+    ];
+    return rows;
   } finally {
-    await bare.close();
+    for (const s of served) await s.close();
+    rmSync(rnwDir, { recursive: true, force: true });
   }
 }
+
+/** The first screen's script budget that `npm test` checks (e2e/budgets.test.ts). */
+export const FIRST_SCREEN_BUDGET_KIB = 250;

@@ -13,6 +13,7 @@ import { existsSync, promises as fsp } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { addCompileHints } from './compile_hints.mjs';
 import { describeCompression, writeCompressedSiblings } from './compress_assets.mjs';
 import { writeServiceWorker } from './service_worker.mjs';
 
@@ -30,6 +31,7 @@ export const INPUT_FILES = [
   'scripts/module_substitutes.cjs',
   // How the export runs is an input too.
   'scripts/export_web.mjs',
+  'scripts/compile_hints.mjs',
   'scripts/compress_assets.mjs',
   'scripts/service_worker.mjs',
 ];
@@ -155,6 +157,7 @@ export async function exportIfChanged({
   const fresh = await fsp.mkdtemp(path.join(scratch, 'new-'));
   try {
     await runExpoExport(root, env, fresh);
+    await addCompileHints(fresh);
     // Before the compressed copies are made, so that the worker gets them too.
     await writeServiceWorker(fresh);
     log(describeCompression(await writeCompressedSiblings(fresh)));
