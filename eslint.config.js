@@ -33,7 +33,18 @@ const NATIVE_LIBRARIES = [
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', '.tmp/*', 'test-results/*', 'coverage/*', 'bench/.lighthouse/*'] },
+  {
+    ignores: [
+      'dist/*',
+      'android/*',
+      'ios/*',
+      '.expo/*',
+      '.tmp/*',
+      'test-results/*',
+      'coverage/*',
+      'bench/.lighthouse/*',
+    ],
+  },
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'import/no-restricted-paths': ['error', { zones: upwardImports }] },
