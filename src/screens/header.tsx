@@ -27,7 +27,7 @@ export type HeaderMenuItem = { readonly title: string; readonly onPress: () => v
 export type HeaderProps = HeaderContext & HeaderOptions;
 
 /** The menu is there only where the ad network's privacy options must be reachable: its code comes on demand. */
-const loadHeaderMenu = onDemand(() => import('./header_menu').then((module) => module.HeaderMenu));
+const loadHeaderMenu = onDemand(() => import('./shared/header_menu').then((module) => module.HeaderMenu));
 
 /** The app bar: "Tintaro" on the theme's secondary colour; with showIcon, the logo and the timer button. */
 export const Header = memo(function Header({ theme, onBack, showIcon = false, onClickAction, menuItems }: HeaderProps) {

@@ -10,14 +10,14 @@ import { Icon } from '../platform/icons';
 import type { HoroScopeData } from '../data/horo_scope_data';
 import { takeHoroScopeData } from '../data/startup_request';
 import { BANNER_SIZE } from '../platform/ads/types';
-import { useReminderTimePicker } from '../reminder/reminder_time_picker';
+import { useReminderTimePicker } from '../reminder/use_reminder_time_picker';
 import { header } from './header';
 import { circularProgress } from './loading';
 import type { RootStackParamList } from './shared/navigation';
 import { palette } from '../colours/palette';
 import { RadialMenu } from './radial_menu';
 import { roundBtnWithAction } from './reload';
-import { useTodaysFetch } from './todays_fetch';
+import { useTodaysFetch } from './home/todays_fetch';
 
 type Outcome = { readonly data: HoroScopeData } | { readonly error: unknown };
 

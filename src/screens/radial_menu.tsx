@@ -21,7 +21,7 @@ import { chooseSignFromList, claimUnrequestedChoices, type RootNavigation } from
 import { useReducedMotion } from './shared/use_reduced_motion';
 
 /** Shown only once a sign is chosen or shared: fetched while the menu waits for a tap. */
-const loadAfterFirstTap = onDemand(() => import('./after_first_tap'));
+const loadAfterFirstTap = onDemand(() => import('./shared/after_first_tap'));
 const loadPermanentCard = () => loadAfterFirstTap().then((module) => module.PermanentColorCard);
 const loadCopiedNote = () => loadAfterFirstTap().then((module) => module.CopiedNote);
 
@@ -153,7 +153,7 @@ export function RadialMenu({ horoScopeData, bottomInset = 0 }: RadialMenuProps) 
             controller={controller}
             centerView={<CentreDisc selectedSign={_selectedSign} colorName={colorName} color={color} known={known} />}
             onSelect={_setSelectedOption}
-            centerLabel={centreLabel(_selectedSign, colorName)}
+            centreLabel={centreLabel(_selectedSign, colorName)}
             centreRef={centre}
           />
         </View>

@@ -18,7 +18,7 @@ export type RadialAnimationProps = {
   /** Gets a sign key when a sign is chosen, and "" when the ring opens. */
   onSelect: (key: string) => void;
   /** The centre's name for screen readers; it starts with the centre's visible text. */
-  centerLabel?: string;
+  centreLabel?: string;
   /** Gets the centre's control, for the menu to put the focus on it. */
   centreRef?: RefObject<View | null>;
 };
@@ -35,7 +35,7 @@ export const RadialAnimation = memo(function RadialAnimation({
   controller,
   centerView,
   onSelect,
-  centerLabel,
+  centreLabel,
   centreRef,
 }: RadialAnimationProps) {
   // Kept in a ref so that a new callback from the menu doesn't re-render the buttons.
@@ -118,7 +118,7 @@ export const RadialAnimation = memo(function RadialAnimation({
             {...tabStop(!open)}
             style={NO_OUTLINE}
             accessibilityRole="button"
-            accessibilityLabel={centerLabel}
+            accessibilityLabel={centreLabel}
           >
             {/* The ring is drawn on the disc inside, which is round where this control is not. */}
             <FocusRingContext.Provider value={centreFocus.ringed}>{centerView}</FocusRingContext.Provider>
@@ -154,7 +154,7 @@ const RingSignButton = memo(function RingSignButton({
       {...hiddenProps(hidden)}
     >
       <CircularBtnItem
-        image={sign.image}
+        image={sign.imageAsset}
         color={sign.accentColor}
         onPress={onPress}
         accessibilityLabel={sign.displayName}

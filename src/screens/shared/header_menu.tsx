@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Appbar, Menu } from 'react-native-paper';
 
-import { palette } from '../colours/palette';
-import { colorString } from '../lib/colour';
-import type { HeaderMenuItem } from './header';
+import { palette } from '../../colours/palette';
+import { colorString } from '../../lib/colour';
+import type { HeaderMenuItem } from '../header';
 
 /** The app bar's "More options" button and the menu it opens. */
 export function HeaderMenu({ items }: { items: readonly HeaderMenuItem[] }) {
