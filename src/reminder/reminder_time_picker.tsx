@@ -4,7 +4,8 @@ import { MD3LightTheme, type MD3Theme, ThemeProvider } from 'react-native-paper'
 import { en, registerTranslation } from 'react-native-paper-dates';
 
 import { pickerScheme } from '../colours/palette';
-import { blend, colorString } from '../lib/colour';
+import { pickerColours } from '../colours/theme';
+import { blend, colourString } from '../lib/colour';
 import type { PickedTime } from './a_notifications';
 import { TimeDialog } from './time_dialog';
 
@@ -12,7 +13,7 @@ registerTranslation('en', en);
 
 /** `colour` at the given opacity over `base`, as a colour string. */
 function over(base: number, colour: number, opacity: number): string {
-  return colorString(blend(base, colour, opacity));
+  return colourString(blend(base, colour, opacity));
 }
 
 const SELECTED_TINT = 0.12;
@@ -32,24 +33,24 @@ export const reminderPickerTheme: MD3Theme = {
   ...MD3LightTheme,
   colors: {
     ...MD3LightTheme.colors,
-    primary: colorString(pickerScheme.primary),
-    onPrimary: colorString(pickerScheme.onPrimary),
-    secondary: colorString(pickerScheme.secondary),
-    onSecondary: colorString(pickerScheme.onSecondary),
-    surface: colorString(pickerScheme.surface),
-    onSurface: colorString(pickerScheme.onSurface),
-    background: colorString(pickerScheme.background),
-    onBackground: colorString(pickerScheme.onBackground),
-    error: colorString(pickerScheme.error),
-    onError: colorString(pickerScheme.onError),
+    primary: pickerColours.primary,
+    onPrimary: pickerColours.onPrimary,
+    secondary: pickerColours.secondary,
+    onSecondary: pickerColours.onSecondary,
+    surface: pickerColours.surface,
+    onSurface: pickerColours.onSurface,
+    background: pickerColours.background,
+    onBackground: pickerColours.onBackground,
+    error: pickerColours.error,
+    onError: pickerColours.onError,
     primaryContainer: over(pickerScheme.surface, pickerScheme.primary, SELECTED_TINT),
-    onPrimaryContainer: colorString(pickerScheme.primary),
+    onPrimaryContainer: pickerColours.primary,
     tertiaryContainer: over(pickerScheme.surface, pickerScheme.primary, SELECTED_TINT),
-    onTertiaryContainer: colorString(pickerScheme.primary),
+    onTertiaryContainer: pickerColours.primary,
     surfaceVariant: over(pickerScheme.surface, pickerScheme.onSurface, TRACK_TINT),
     onSurfaceVariant: over(pickerScheme.surface, pickerScheme.onSurface, MEDIUM_EMPHASIS),
     outline: over(pickerScheme.surface, pickerScheme.onSurface, OUTLINE_TINT),
-    elevation: { ...MD3LightTheme.colors.elevation, level3: colorString(pickerScheme.surface) },
+    elevation: { ...MD3LightTheme.colors.elevation, level3: pickerColours.surface },
   },
 };
 
