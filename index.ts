@@ -1,11 +1,13 @@
 // First: today's colour request goes out while the rest of the app is still being evaluated.
 import './src/startup/prefetch';
-import { registerRootComponent } from 'expo';
 
 import { offlineShell } from './src/platform/offline';
 import { main } from './src/startup/main';
+import { offerPrerender } from './src/startup/offer_prerender';
+import { registerRoot } from './src/startup/register_root';
 import { RootHost } from './src/startup/root_host';
 
-registerRootComponent(RootHost);
+registerRoot(RootHost);
 void main();
+offerPrerender();
 offlineShell.register();

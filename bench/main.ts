@@ -14,6 +14,8 @@ import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { format } from 'prettier';
+
 import { type BenchRow, DIST_DIR, launch, ROOT, RUNS, serve } from './harness';
 import { benchMemory } from './memory';
 import { benchRing } from './ring';
@@ -109,7 +111,8 @@ async function main() {
     `medians of ${START_RUNS} cold and warm starts and of ${RUNS} runs of everything else.`;
   const text = `${heading}\n\n${table(rows)}\n`;
   log(`\n${text}`);
-  writeFileSync(RESULTS_FILE, `# The last benchmark run\n\n${text}`);
+  // Formatted as the repository's Markdown is.
+  writeFileSync(RESULTS_FILE, await format(`# The last benchmark run\n\n${text}`, { parser: 'markdown' }));
   log(`written to ${path.relative(process.cwd(), RESULTS_FILE)}`);
 }
 

@@ -15,6 +15,7 @@ import { fileURLToPath } from 'node:url';
 
 import { addCompileHints } from './compile_hints.mjs';
 import { describeCompression, writeCompressedSiblings } from './compress_assets.mjs';
+import { findChromium, prerender } from './prerender.mjs';
 import { writeServiceWorker } from './service_worker.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -33,6 +34,7 @@ export const INPUT_FILES = [
   'scripts/export_web.mjs',
   'scripts/compile_hints.mjs',
   'scripts/compress_assets.mjs',
+  'scripts/prerender.mjs',
   'scripts/service_worker.mjs',
 ];
 
@@ -158,6 +160,9 @@ export async function exportIfChanged({
   try {
     await runExpoExport(root, env, fresh);
     await addCompileHints(fresh);
+    const chromium = findChromium(env);
+    if (chromium) log(await prerender(fresh, chromium));
+    else log('Chromium not found: the first screen is not drawn into the page (it draws when the script runs)');
     // Before the compressed copies are made, so that the worker gets them too.
     await writeServiceWorker(fresh);
     log(describeCompression(await writeCompressedSiblings(fresh)));

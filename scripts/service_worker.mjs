@@ -14,7 +14,15 @@ import { generateSW } from 'workbox-build';
 export const SERVICE_WORKER_FILE = 'sw.js';
 /** Everything the app loads; not the export's own bookkeeping, source maps or compressed copies. */
 const PRECACHED = ['**/*.{html,js,css,json,png,jpg,ico,svg,ttf,woff,woff2}'];
-const NOT_PRECACHED = [SERVICE_WORKER_FILE, 'metadata.json', '**/*.map', '**/*.br', '**/*.gz'];
+const NOT_PRECACHED = [
+  SERVICE_WORKER_FILE,
+  'metadata.json',
+  '**/*.map',
+  '**/*.br',
+  '**/*.gz',
+  // The export step's own rendering of the first screen, which no visitor's page loads.
+  '_expo/static/js/web/render_first_screen-*.js',
+];
 /** Files whose names already change with their content. */
 const HASHED = /^_expo\/static\/|\.[0-9a-f]{32}\.[a-z0-9]+$/;
 // The bundle is larger than Workbox's default limit of 2 MiB for one file.

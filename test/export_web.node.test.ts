@@ -41,6 +41,16 @@ export async function writeServiceWorker(distDir) {
 }
 `;
 
+// The first-screen drawing, standing in for the one that opens Chromium: it leaves a note of what it was given.
+const FAKE_PRERENDER = `import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+export const findChromium = () => '/usr/bin/chromium';
+export async function prerender(distDir, chromium) {
+  writeFileSync(path.join(distDir, 'drawn.txt'), chromium + ' drew ' + readFileSync(path.join(distDir, 'index.html'), 'utf8'));
+  return 'drawn';
+}
+`;
+
 let root: string;
 
 function put(rel: string, content: string): void {
@@ -73,6 +83,7 @@ beforeEach(() => {
   mkdirSync(path.join(root, 'scripts'));
   for (const script of SCRIPTS) copyFileSync(script, path.join(root, 'scripts', path.basename(script)));
   put('scripts/service_worker.mjs', FAKE_SERVICE_WORKER);
+  put('scripts/prerender.mjs', FAKE_PRERENDER);
   put('node_modules/.bin/expo', FAKE_EXPO);
   chmodSync(path.join(root, 'node_modules', '.bin', 'expo'), 0o755);
   put('src/app.ts', 'v1');
@@ -150,6 +161,7 @@ describe('exporting', () => {
     expect(built()).toBe('built from v1');
     // The service worker is written over the finished export.
     expect(readFileSync(path.join(root, 'dist', 'sw.js'), 'utf8')).toBe('precaches built from v1');
+    expect(readFileSync(path.join(root, 'dist', 'drawn.txt'), 'utf8')).toBe('/usr/bin/chromium drew built from v1');
     expect(readFileSync(path.join(root, 'dist', '.build-hash'), 'utf8').trim()).toBe(hash());
     const first = JSON.parse(readFileSync(path.join(root, 'node_modules', '.bin', 'calls.log'), 'utf8')) as {
       args: string[];

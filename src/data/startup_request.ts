@@ -1,3 +1,4 @@
+import { rememberSettlement } from '../lib/use_settled';
 import type { HoroScopeData } from './horo_scope_data';
 import { localDateText } from './lucky_date';
 import { getHoroScopeData } from './services';
@@ -14,7 +15,8 @@ let startup: 'none' | 'handed over' | Sent = 'none';
 export function prefetchHoroScopeData(now: () => Date = () => new Date()): void {
   if (startup !== 'none') return;
   const askedFor = localDateText(now());
-  const future = getHoroScopeData();
+  // Remembered as it ends, so that a home screen drawn after the reply shows the menu in its first draw.
+  const future = rememberSettlement(getHoroScopeData());
   // A failure reaches the home screen when it takes the request over, not the console before then.
   future.catch(() => {});
   startup = { future, askedFor };

@@ -27,5 +27,6 @@ export function createStore<T>(initial: T): Store<T> {
 
 /** The store's value, re-rendering the component when it changes. */
 export function useStore<T>(store: Store<T>): T {
-  return useSyncExternalStore(store.subscribe, store.get);
+  // The same value on the server, where the export draws the first screen.
+  return useSyncExternalStore(store.subscribe, store.get, store.get);
 }

@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useBannerAd, usePrivacyOptions } from '../ads/ad_placements';
 import { colours, textSizes } from '../colours/theme';
 import { Icon } from '../platform/icons';
+import { isAdoptingMarkup } from '../lib/first_draw';
 import { type Settled, useSettled } from '../lib/use_settled';
 import type { HoroScopeData } from '../data/horo_scope_data';
 import { takeHoroScopeData } from '../data/startup_request';
@@ -39,7 +40,9 @@ export function HomePage(_props: Props) {
   // fetches.
   const { current, refetch: _fetchData } = useTodaysFetch(takeHoroScopeData);
   const _futureHoroScopeData = current.future;
-  const outcome = useSettled(_futureHoroScopeData);
+  // With the reply in before the first draw, that draw shows the menu; only a draw that takes over the first
+  // screen drawn at export shows the progress first (and the menu right after it, before the paint).
+  const outcome = useSettled(_futureHoroScopeData, { inFirstDraw: !isAdoptingMarkup() });
 
   const view = fetchViewFor(outcome);
   // Created right after the first fetch has started; shown only over the menu.

@@ -22,6 +22,7 @@ function deps(overrides: Partial<StartupDeps> = {}) {
     loadFonts: step('fonts'),
     showRoot: (root) => calls.push(root === MyApp ? 'show MyApp' : 'show ?'),
     log: (line) => calls.push(`log: ${line}`),
+    rootFirst: false,
     ...overrides,
   };
   return { d, calls };
@@ -45,6 +46,24 @@ describe('main', () => {
     expect(calls.indexOf('lock done')).toBeLessThan(calls.indexOf('ads started'));
     expect(calls.indexOf('prefs done')).toBeLessThan(calls.indexOf('default reminder started'));
     expect(calls.indexOf('fonts done')).toBeLessThan(calls.indexOf('show MyApp'));
+  });
+
+  it('on the web, shows the root at once, with ads started, and runs the steps after it, still in order', async () => {
+    const { d, calls } = deps({ rootFirst: true });
+    const started = main(d);
+    // Nothing awaited yet: the root is there in the same task as the start.
+    expect(calls).toEqual(['channel started', 'ads started', 'show MyApp', 'lock started']);
+    await started;
+    expect(calls.filter((c) => c.endsWith('started') || c.startsWith('show'))).toEqual([
+      'channel started',
+      'ads started',
+      'show MyApp',
+      'lock started',
+      'prefs started',
+      'default reminder started',
+      'fonts started',
+    ]);
+    expect(calls.filter((c) => c === 'show MyApp' || c === 'ads started')).toHaveLength(2);
   });
 
   it('does not wait for the channel or the default reminder', async () => {

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { Platform } from 'react-native';
 
 import { startMobileAds } from '../ads/ad_placements';
 import { debugLog, tolerate } from '../lib/log';
@@ -19,6 +20,12 @@ export type StartupDeps = {
   loadFonts: () => Promise<void>;
   showRoot: (root: ComponentType) => void;
   log: (line: string) => void;
+  /**
+   * Whether the app root is shown before the steps rather than after them. The web shows it at once: its
+   * first render must match the first screen drawn into the page at export, and no step there gates it (the
+   * browser shows text in a fallback face until a font arrives). Android waits for its fonts first.
+   */
+  rootFirst: boolean;
 };
 
 const defaultDeps: StartupDeps = {
@@ -30,6 +37,7 @@ const defaultDeps: StartupDeps = {
   loadFonts,
   showRoot,
   log: debugLog,
+  rootFirst: Platform.OS === 'web',
 };
 
 /** Start-up: prepares the platform services in order, then shows the app root. */
@@ -37,13 +45,18 @@ export async function main(deps: StartupDeps = defaultDeps): Promise<void> {
   // The UI binding is the root host, registered with the platform before this runs.
   // Not awaited, but asked for first, so the channel exists before any reminder is scheduled.
   void tolerate('Registering the reminder channel', deps.registerReminderChannel, deps.log);
+  // Ads are started before anything can ask for one.
+  if (deps.rootFirst) {
+    deps.startMobileAds();
+    deps.showRoot(MyApp);
+  }
   // A failed step is logged and start-up goes on: the app is still usable without it.
   await tolerate('Locking the screen to portrait', deps.lockPortraitUp, deps.log);
-  deps.startMobileAds();
+  if (!deps.rootFirst) deps.startMobileAds();
   const store = await tolerate('Opening the preference store', deps.openPreferences, deps.log);
   // The default 08:00 reminder while the user has never picked a time; not awaited.
   if (store) void tolerate('Scheduling the default reminder', deps.scheduleDefaultReminder(store), deps.log);
   // The first screen is drawn in the app's own fonts; without them it falls back to the system's.
   await tolerate('Loading fonts', deps.loadFonts, deps.log);
-  deps.showRoot(MyApp);
+  if (!deps.rootFirst) deps.showRoot(MyApp);
 }

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { MD3LightTheme, type MD3Theme, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AdOverlayHost } from '../ads/ad_placements';
 import { colours } from '../colours/theme';
@@ -34,7 +34,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 /** The app root: title, theme and the home screen. */
 export function MyApp() {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={INITIAL_METRICS}>
       <PaperProvider theme={appTheme()} settings={paperSettings}>
         {/* On a window wider than a phone, the app keeps to a phone-wide column in the middle; on one
             narrower than the smallest phone (a browser zoomed in far) the page scrolls sideways instead. */}
@@ -53,6 +53,15 @@ export function MyApp() {
     </SafeAreaProvider>
   );
 }
+
+/**
+ * A browser page has no insets to wait for: given at once, the screens draw in the provider's first render
+ * (which must match the first screen drawn at export) instead of after it has measured. Android measures.
+ */
+const INITIAL_METRICS: Metrics | undefined =
+  Platform.OS === 'web'
+    ? { frame: { x: 0, y: 0, width: 0, height: 0 }, insets: { top: 0, right: 0, bottom: 0, left: 0 } }
+    : undefined;
 
 /** The widest the app is drawn: a large phone's width. */
 export const COLUMN_MAX_WIDTH = 480;

@@ -1,0 +1,160 @@
+// Draws the first screen into the exported page, so that the header and the progress show before any script
+// has run; the app then hydrates these nodes instead of drawing them again.
+//
+// The export is opened in Chromium on a phone-wide page, with today's colour request held unanswered (the
+// first screen is the one that waits for it). The app, asked to by PRERENDER_FLAG, renders its root with
+// react-native-web's own server rendering (AppRegistry.getApplication and react-dom/server) and hands back
+// the markup and react-native-web's style sheet. The styles go into a file of their own, because the page's
+// content security policy allows no inline style: style attributes in the markup become classes of that file.
+
+import { Buffer } from 'node:buffer';
+import { createHash } from 'node:crypto';
+import { accessSync, constants, promises as fsp } from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+
+/** Set on the page before its scripts: the app then offers its server rendering under this name. */
+export const PRERENDER_FLAG = '__TINTARO_PRERENDER__';
+const ROOT_ELEMENT = '<div id="root"></div>';
+export const CSS_DIR = '_expo/static/css';
+const PHONE = { width: 390, height: 844 };
+const TIMEOUT_MS = 60_000;
+
+/**
+ * Moves each style attribute of `html` into a class of its own (one per distinct declaration list), since the
+ * page's policy would not apply them. Resolves to the markup and the rules.
+ */
+export function stylesToClasses(html) {
+  const classes = new Map();
+  const classFor = (declarations) => {
+    if (!classes.has(declarations)) classes.set(declarations, `pre-${classes.size}`);
+    return classes.get(declarations);
+  };
+  // react-dom/server writes each element's attributes as name="value", with quotes and ampersands escaped.
+  const markup = html.replace(/<([a-zA-Z][\w-]*)((?:\s+[\w:-]+(?:="[^"]*")?)*)\s*(\/?)>/g, (tag, name, attrs, self) => {
+    const style = /\sstyle="([^"]*)"/.exec(attrs);
+    if (!style) return tag;
+    const declarations = style[1]
+      .replace(/&quot;/g, '"')
+      .replace(/&#x27;/g, "'")
+      .replace(/&amp;/g, '&');
+    const added = classFor(declarations);
+    let rest = attrs.replace(style[0], '');
+    const existing = /\sclass="([^"]*)"/.exec(rest);
+    rest = existing ? rest.replace(existing[0], ` class="${existing[1]} ${added}"`) : `${rest} class="${added}"`;
+    return `<${name}${rest}${self ? ' /' : ''}>`;
+  });
+  // Doubled, so that a class of ours outranks react-native-web's single-class rules, as the attribute did.
+  const rules = [...classes].map(([declarations, name]) => `.${name}.${name}{${declarations}}`);
+  return { markup, rules };
+}
+
+/** Writes the prerendered first screen and its style sheet into the export's index.html. */
+export async function writePrerendered(distDir, { html, css }) {
+  const index = path.join(distDir, 'index.html');
+  const page = await fsp.readFile(index, 'utf8');
+  if (!page.includes(ROOT_ELEMENT)) throw new Error(`index.html has no empty ${ROOT_ELEMENT} to draw into`);
+  const { markup, rules } = stylesToClasses(html);
+  const sheet = `${css}\n${rules.join('\n')}\n`;
+  const name = `first_screen-${createHash('md5').update(sheet).digest('hex')}.css`;
+  await fsp.mkdir(path.join(distDir, CSS_DIR), { recursive: true });
+  await fsp.writeFile(path.join(distDir, CSS_DIR, name), sheet);
+  const link = `<link rel="stylesheet" href="/${CSS_DIR}/${name}" />`;
+  const drawn = page.replace('</head>', `  ${link}\n  </head>`).replace(ROOT_ELEMENT, `<div id="root">${markup}</div>`);
+  await fsp.writeFile(index, drawn);
+  return { cssFile: `${CSS_DIR}/${name}`, htmlBytes: Buffer.byteLength(markup), cssBytes: Buffer.byteLength(sheet) };
+}
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.woff2': 'font/woff2',
+};
+
+/** The export on a loopback port, files only: the colour request is the page's to wait for. */
+async function serveFiles(distDir) {
+  const server = http.createServer(async (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const rel = url.pathname === '/' ? 'index.html' : decodeURIComponent(url.pathname).replace(/^\/+/, '');
+    const file = path.join(distDir, rel);
+    if (req.method !== 'GET' || !file.startsWith(distDir + path.sep)) {
+      res.writeHead(404).end();
+      return;
+    }
+    try {
+      const body = await fsp.readFile(file);
+      res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' }).end(body);
+    } catch {
+      res.writeHead(404).end();
+    }
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${server.address().port}/`,
+    close: () => new Promise((resolve) => server.close(resolve)),
+  };
+}
+
+/** The first screen of the export in `distDir`, as the app renders it on the server, drawn in Chromium. */
+export async function renderFirstScreen(distDir, executablePath) {
+  const { chromium } = await import('playwright-core');
+  const served = await serveFiles(distDir);
+  const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking'] });
+  try {
+    const context = await browser.newContext({ viewport: PHONE, serviceWorkers: 'block' });
+    const page = await context.newPage();
+    const errors = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    // Today's colours never come: the first screen is the one that waits for them.
+    await page.route(
+      (url) => url.search.includes('lucky_color'),
+      () => {},
+    );
+    await page.addInitScript(`window[${JSON.stringify(PRERENDER_FLAG)}] = true;`);
+    await page.goto(served.url);
+    const offered = await page
+      .waitForFunction((flag) => typeof window[flag] === 'function', PRERENDER_FLAG, { timeout: TIMEOUT_MS })
+      .catch(() => {
+        throw new Error(`the app offered no server rendering${errors.length ? `: ${errors.join('; ')}` : ''}`);
+      });
+    await offered.dispose();
+    return await page.evaluate((flag) => window[flag](), PRERENDER_FLAG);
+  } finally {
+    await browser.close();
+    await served.close();
+  }
+}
+
+/**
+ * Debian's Chromium, as the browser checks find it (e2e/chromium.ts): CHROMIUM_PATH, else `chromium` or
+ * `chromium-browser` on PATH; undefined when there is none.
+ */
+export function findChromium(env = process.env) {
+  const candidates = env.CHROMIUM_PATH
+    ? [env.CHROMIUM_PATH]
+    : (env.PATH ?? '')
+        .split(path.delimiter)
+        .filter(Boolean)
+        .flatMap((dir) => ['chromium', 'chromium-browser'].map((name) => path.join(dir, name)));
+  return candidates.find((file) => {
+    try {
+      accessSync(file, constants.X_OK);
+      return true;
+    } catch {
+      return false;
+    }
+  });
+}
+
+/** Prerenders the export in `distDir` in place; resolves to a line for the log. */
+export async function prerender(distDir, executablePath) {
+  const rendered = await renderFirstScreen(distDir, executablePath);
+  if (!rendered || typeof rendered.html !== 'string' || rendered.html.length === 0) {
+    throw new Error('the app rendered an empty first screen');
+  }
+  const { cssFile, htmlBytes, cssBytes } = await writePrerendered(distDir, rendered);
+  return `first screen drawn into index.html (${htmlBytes} bytes of markup, ${cssBytes} bytes of styles in ${cssFile})`;
+}

@@ -1,0 +1,42 @@
+import type { ReactElement } from 'react';
+import { AppRegistry } from 'react-native';
+import { renderToString } from 'react-dom/server';
+
+import { fontDisplay, fontUrl } from '../platform/fonts/index.web';
+import { FONTS } from './fonts.web';
+
+export type FirstScreenMarkup = { html: string; css: string };
+
+/** react-native-web's server rendering, which React Native's own AppRegistry types leave out. */
+type ServerRendering = {
+  getApplication: (
+    appKey: string,
+    parameters: { initialProps: object },
+  ) => { element: ReactElement; getStyleElement: () => ReactElement<{ dangerouslySetInnerHTML: { __html: string } }> };
+};
+
+/**
+ * The app's faces as the page's style sheet declares them, so that the markup gets its fonts before the
+ * script runs (the script's loader declares the same files again, fetched once).
+ */
+export function fontFaces(): string {
+  return Object.entries(FONTS)
+    .map(
+      ([family, file]) =>
+        `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(fontUrl(file.source))}) ` +
+        `format("woff2");font-display:${fontDisplay(file)}}`,
+    )
+    .join('\n');
+}
+
+/**
+ * The registered app's markup as the server renders it, with the app's font faces and react-native-web's
+ * style sheet so far.
+ */
+export function renderFirstScreen(appKey: string): FirstScreenMarkup {
+  const { element, getStyleElement } = (AppRegistry as unknown as ServerRendering).getApplication(appKey, {
+    initialProps: {},
+  });
+  const html = renderToString(element);
+  return { html, css: `${fontFaces()}\n${getStyleElement().props.dangerouslySetInnerHTML.__html}` };
+}
