@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { deferred } from '../../test/fixtures';
-import { useSettled } from './use_settled';
+import { rememberSettlement, settlementOf, useSettled } from './use_settled';
 
 describe('useSettled', () => {
   it.each([
@@ -31,5 +31,43 @@ describe('useSettled', () => {
     await act(async () => third.resolve('new'));
     await act(async () => second.resolve('stale'));
     expect(result.current).toEqual({ value: 'new' });
+  });
+
+  describe('with a remembered promise that has already ended', () => {
+    async function ended(settle: 'resolve' | 'reject') {
+      const d = deferred<string>();
+      rememberSettlement(d.promise);
+      if (settle === 'resolve') d.resolve('reply');
+      else d.reject('offline');
+      await d.promise.catch(() => {});
+      // Wrapped: an async function would hand back the promise's value instead.
+      return { future: d.promise };
+    }
+
+    it.each([
+      ['a value', 'resolve', { value: 'reply' }],
+      ['an error', 'reject', { error: 'offline' }],
+    ] as const)('gives %s in the first draw', async (_, settle, expected) => {
+      const { future } = await ended(settle);
+      const draws: unknown[] = [];
+      renderHook(() => draws.push(useSettled(future)));
+      expect(draws[0]).toEqual(expected);
+      expect(draws.every((d) => JSON.stringify(d) === JSON.stringify(expected))).toBe(true);
+    });
+
+    it('leaves the first draw alone when asked to, and gives it in the draw right after, before any wait', async () => {
+      const { future } = await ended('resolve');
+      const draws: unknown[] = [];
+      renderHook(() => draws.push(useSettled(future, { inFirstDraw: false })));
+      // No act() wait: the layout effect's draw has happened already.
+      expect(draws.slice(0, 2)).toEqual([undefined, { value: 'reply' }]);
+    });
+
+    it('knows nothing of a promise it was not given, nor of a remembered one still running', () => {
+      const running = deferred<string>();
+      rememberSettlement(running.promise);
+      expect(settlementOf(running.promise)).toBeUndefined();
+      expect(settlementOf(Promise.resolve('x'))).toBeUndefined();
+    });
   });
 });

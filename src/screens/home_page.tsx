@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useBannerAd, usePrivacyOptions } from '../ads/ad_placements';
 import { colours, textSizes } from '../colours/theme';
 import { Icon } from '../platform/icons';
-import { isAdoptingMarkup } from '../lib/first_draw';
+import { isAdoptingMarkup, setAdoptingMarkup } from '../lib/first_draw';
 import { type Settled, useSettled } from '../lib/use_settled';
 import type { HoroScopeData } from '../data/horo_scope_data';
 import { takeHoroScopeData } from '../data/startup_request';
@@ -43,6 +43,8 @@ export function HomePage(_props: Props) {
   // With the reply in before the first draw, that draw shows the menu; only a draw that takes over the first
   // screen drawn at export shows the progress first (and the menu right after it, before the paint).
   const outcome = useSettled(_futureHoroScopeData, { inFirstDraw: !isAdoptingMarkup() });
+  // Once drawn, the markup taken over is the screen's own: a later home screen draws as it likes.
+  useEffect(() => setAdoptingMarkup(false), []);
 
   const view = fetchViewFor(outcome);
   // Created right after the first fetch has started; shown only over the menu.

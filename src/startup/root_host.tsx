@@ -1,6 +1,5 @@
-import { type ComponentType, createElement, type ReactElement, useEffect } from 'react';
+import { type ComponentType, createElement, type ReactElement } from 'react';
 
-import { setAdoptingMarkup } from '../lib/first_draw';
 import { createStore, useStore } from '../lib/store';
 
 // The platform needs its root component at once; the app root arrives when start-up has prepared it.
@@ -13,10 +12,5 @@ export function showRoot(component: ComponentType): void {
 
 /** The component registered with the platform: nothing until start-up shows the app root. */
 export function RootHost() {
-  const element = useStore(root);
-  // Once the app has drawn, the markup it took over is its own.
-  useEffect(() => {
-    if (element) setAdoptingMarkup(false);
-  }, [element]);
-  return element;
+  return useStore(root);
 }
