@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
@@ -8,7 +9,7 @@ import { palette } from '../src/colours/palette';
 import { BUILDS } from './builds';
 import { startColourService } from './colour_service';
 import { expect, test } from './fixtures';
-import { inviteButton, retry } from './screens';
+import { inviteButton, progress, retry } from './screens';
 
 const hex = (colour: number) => `#${(colour & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
 
@@ -129,5 +130,73 @@ test.describe('the installable web app', () => {
         await rm(dir, { recursive: true, force: true });
       }
     });
+  });
+});
+
+declare global {
+  interface Window {
+    /** The page's header as the page's own markup held it, before any script ran. */
+    drawnHeader?: Element | null;
+    policyViolations: string[];
+  }
+}
+
+test.describe('the first screen drawn at export', () => {
+  test('is in the page: the header and the progress, with no style attribute the policy would refuse', () => {
+    const html = readFileSync(path.join(BUILDS.plain.distDir, 'index.html'), 'utf8');
+    const root = /<div id="root">([\s\S]*)<\/div>\s*<script/.exec(html)?.[1] ?? '';
+    expect(root).toContain('role="banner"');
+    expect(root).toContain('>Tintaro</h1>');
+    expect(root).toContain('aria-label="Daily reminder time"');
+    expect(root).toContain('role="progressbar"');
+    expect(root).not.toMatch(/\sstyle="/);
+    expect(html).toMatch(
+      /<link rel="stylesheet" id="react-native-stylesheet" href="\/_expo\/static\/css\/first_screen-[0-9a-f]{32}\.css" \/>/,
+    );
+  });
+
+  test.describe('before its script has run', () => {
+    test("shows the header and the progress under the policy, in the app's fonts", async ({ page }) => {
+      await page.addInitScript(() => {
+        window.policyViolations = [];
+        document.addEventListener('securitypolicyviolation', (e) => window.policyViolations.push(e.violatedDirective));
+      });
+      // The scripts never come.
+      await page.route('**/*.js', (route) => route.abort());
+      await page.goto('/');
+      await expect(page.getByRole('heading', { name: 'Tintaro' })).toBeVisible();
+      await expect(progress(page)).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Daily reminder time' })).toBeVisible();
+      // The header's violet, from the style sheet the export wrote.
+      const banner = page.getByRole('banner').locator('[data-testid="appbar-header"]');
+      expect(await banner.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(161, 97, 187)');
+      expect(await page.evaluate(() => document.fonts.check('36px Signatra'))).toBe(true);
+      expect(await page.evaluate(() => window.policyViolations)).toEqual([]);
+    });
+  });
+
+  test('is taken over by the app, which keeps its nodes, gives them back their own styles and asks once', async ({
+    page,
+    service,
+  }) => {
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        window.drawnHeader ??= document.querySelector('header');
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(service.url);
+    await expect(inviteButton(page)).toBeVisible();
+    expect(await page.evaluate(() => window.drawnHeader === document.querySelector('header'))).toBe(true);
+    expect(await page.locator('#root [class*="pre-"]').count()).toBe(0);
+    const banner = page.getByRole('banner').locator('[data-testid="appbar-header"]');
+    expect(await banner.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(161, 97, 187)');
+    expect(service.requests).toHaveLength(1);
+  });
+
+  test('at another address, leaves the drawn home screen out and draws that page', async ({ page }) => {
+    await page.goto('/signs');
+    await expect(page.getByRole('button', { name: /^ARIES, / })).toBeVisible();
+    await expect(progress(page)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Choose your Sign', exact: true })).toHaveCount(0);
   });
 });

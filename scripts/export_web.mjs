@@ -15,7 +15,7 @@ import { fileURLToPath } from 'node:url';
 
 import { addCompileHints } from './compile_hints.mjs';
 import { describeCompression, writeCompressedSiblings } from './compress_assets.mjs';
-import { findChromium, prerender } from './prerender.mjs';
+import { findChromium, prerender, wantsPrerender } from './prerender.mjs';
 import { writeServiceWorker } from './service_worker.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -161,7 +161,8 @@ export async function exportIfChanged({
     await runExpoExport(root, env, fresh);
     await addCompileHints(fresh);
     const chromium = findChromium(env);
-    if (chromium) log(await prerender(fresh, chromium));
+    if (!wantsPrerender(env)) log('a build with the stand-in ad network: its first screen is drawn by the script');
+    else if (chromium) log(await prerender(fresh, chromium));
     else log('Chromium not found: the first screen is not drawn into the page (it draws when the script runs)');
     // Before the compressed copies are made, so that the worker gets them too.
     await writeServiceWorker(fresh);

@@ -13,6 +13,12 @@ import { accessSync, constants, promises as fsp } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
+/**
+ * The id react-native-web gives its style sheet: on the page's link to the written styles, it makes the
+ * client insert its rules into that sheet, in its groups' order, instead of into a sheet of its own at the
+ * top of the head, which the written rules would then override.
+ */
+export const STYLE_SHEET_ID = 'react-native-stylesheet';
 /** Set on the page before its scripts: the app then offers its server rendering under this name. */
 export const PRERENDER_FLAG = '__TINTARO_PRERENDER__';
 const ROOT_ELEMENT = '<div id="root"></div>';
@@ -27,6 +33,7 @@ const TIMEOUT_MS = 60_000;
 export function stylesToClasses(html) {
   const classes = new Map();
   const classFor = (declarations) => {
+    // The app (src/startup/adopt_markup.web.ts) turns `pre-N` classes back into inline styles as it hydrates.
     if (!classes.has(declarations)) classes.set(declarations, `pre-${classes.size}`);
     return classes.get(declarations);
   };
@@ -44,7 +51,8 @@ export function stylesToClasses(html) {
     rest = existing ? rest.replace(existing[0], ` class="${existing[1]} ${added}"`) : `${rest} class="${added}"`;
     return `<${name}${rest}${self ? ' /' : ''}>`;
   });
-  // Doubled, so that a class of ours outranks react-native-web's single-class rules, as the attribute did.
+  // Doubled, so that a class of ours outranks react-native-web's single-class rules, as the attribute did; last in
+  // the sheet, in react-native-web's last group.
   const rules = [...classes].map(([declarations, name]) => `.${name}.${name}{${declarations}}`);
   return { markup, rules };
 }
@@ -59,7 +67,7 @@ export async function writePrerendered(distDir, { html, css }) {
   const name = `first_screen-${createHash('md5').update(sheet).digest('hex')}.css`;
   await fsp.mkdir(path.join(distDir, CSS_DIR), { recursive: true });
   await fsp.writeFile(path.join(distDir, CSS_DIR, name), sheet);
-  const link = `<link rel="stylesheet" href="/${CSS_DIR}/${name}" />`;
+  const link = `<link rel="stylesheet" id="${STYLE_SHEET_ID}" href="/${CSS_DIR}/${name}" />`;
   const drawn = page.replace('</head>', `  ${link}\n  </head>`).replace(ROOT_ELEMENT, `<div id="root">${markup}</div>`);
   await fsp.writeFile(index, drawn);
   return { cssFile: `${CSS_DIR}/${name}`, htmlBytes: Buffer.byteLength(markup), cssBytes: Buffer.byteLength(sheet) };
@@ -147,6 +155,11 @@ export function findChromium(env = process.env) {
       return false;
     }
   });
+}
+
+/** The stand-in ad network's test builds start with ads and consent forms of their own: not drawn ahead. */
+export function wantsPrerender(env = process.env) {
+  return env.EXPO_PUBLIC_WEB_ADS !== '1';
 }
 
 /** Prerenders the export in `distDir` in place; resolves to a line for the log. */

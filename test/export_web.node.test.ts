@@ -45,6 +45,7 @@ export async function writeServiceWorker(distDir) {
 const FAKE_PRERENDER = `import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 export const findChromium = () => '/usr/bin/chromium';
+export const wantsPrerender = () => true;
 export async function prerender(distDir, chromium) {
   writeFileSync(path.join(distDir, 'drawn.txt'), chromium + ' drew ' + readFileSync(path.join(distDir, 'index.html'), 'utf8'));
   return 'drawn';

@@ -69,7 +69,9 @@ describe('writing the first screen into the page', () => {
     const [css] = readdirSync(path.join(dist, '_expo', 'static', 'css'));
     expect(css).toMatch(/^first_screen-[0-9a-f]{32}\.css$/);
     expect(written.cssFile).toBe(`_expo/static/css/${css}`);
-    expect(html).toContain(`<link rel="stylesheet" href="/_expo/static/css/${css}" />\n  </head>`);
+    expect(html).toContain(
+      `<link rel="stylesheet" id="react-native-stylesheet" href="/_expo/static/css/${css}" />\n  </head>`,
+    );
     expect(readFileSync(path.join(dist, written.cssFile), 'utf8')).toBe('.r-x{color:red}\n.pre-0.pre-0{flex:1}\n');
   });
 

@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { setAdoptingMarkup } from '../lib/first_draw';
+import { adoptDrawnMarkup } from './adopt_markup.web';
 
 export const APP_KEY = 'main';
 
@@ -17,7 +18,7 @@ export const APP_KEY = 'main';
 export function registerRoot(component: ComponentType): void {
   AppRegistry.registerComponent(APP_KEY, () => component);
   const rootTag = document.getElementById('root');
-  const drawn = rootTag !== null && rootTag.hasChildNodes();
+  const drawn = adoptDrawnMarkup(rootTag);
   setAdoptingMarkup(drawn);
   AppRegistry.runApplication(APP_KEY, { rootTag, hydrate: drawn });
 }

@@ -38,5 +38,6 @@ export function renderFirstScreen(appKey: string): FirstScreenMarkup {
     initialProps: {},
   });
   const html = renderToString(element);
-  return { html, css: `${fontFaces()}\n${getStyleElement().props.dangerouslySetInnerHTML.__html}` };
+  // The faces after react-native-web's rules, whose groups it reads back from the sheet as it hydrates.
+  return { html, css: `${getStyleElement().props.dangerouslySetInnerHTML.__html}\n${fontFaces()}` };
 }
