@@ -29,9 +29,18 @@ const PAPER_ICON = path.join(__dirname, 'src', 'platform', 'icons', 'paper_icon.
 const SHARED_COLOR = require.resolve('color');
 const PAPER_DIR = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
 
+// react-native-web's Animated carries a FlatList and a SectionList of its own, which alone bring the virtualized
+// lists into the first screen's script; nothing in the app (nor Paper, nor navigation) draws them.
+const RNW_ANIMATED = `${path.sep}react-native-web${path.sep}dist${path.sep}vendor${path.sep}react-native${path.sep}Animated${path.sep}Animated.js`;
+const ANIMATED_LISTS = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
+const LIST_LEFT_OUT = path.join(__dirname, 'src', 'platform', 'web_cuts', 'animated_list.js');
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PAPER_ICON_MODULES.has(moduleName)) return { type: 'sourceFile', filePath: PAPER_ICON };
+  if (ANIMATED_LISTS.has(moduleName) && context.originModulePath.endsWith(RNW_ANIMATED)) {
+    return { type: 'sourceFile', filePath: LIST_LEFT_OUT };
+  }
   if (moduleName === 'color' && context.originModulePath.includes(PAPER_DIR)) {
     return { type: 'sourceFile', filePath: SHARED_COLOR };
   }

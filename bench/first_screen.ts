@@ -3,6 +3,12 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+/**
+ * The first screen's scripts may weigh this much, gzip -9 (KiB): checked by \`npm test\` (e2e/budgets.test.ts)
+ * and shown by the benchmark. 233.5 KiB when it was set, with some headroom.
+ */
+export const FIRST_SCREEN_BUDGET_KIB = 240;
+
 export function firstScreenScripts(distDir: string): { files: string[]; gzipBytes: number } {
   const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
   const files = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]!);

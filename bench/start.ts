@@ -19,7 +19,7 @@ import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { firstScreenScripts } from './first_screen';
+import { FIRST_SCREEN_BUDGET_KIB, firstScreenScripts } from './first_screen';
 import { type BenchRow, CENTRE_LABEL, median, phone, RUNS, type Served, serve } from './harness';
 import { LIGHTHOUSE_VERSION, type LighthouseRun, lighthouseCli, runLighthouse } from './lighthouse';
 import { buildRnwPage } from './rnw_page';
@@ -330,6 +330,3 @@ export async function benchStart(
     rmSync(rnwDir, { recursive: true, force: true });
   }
 }
-
-/** The first screen's script budget that `npm test` checks (e2e/budgets.test.ts). */
-export const FIRST_SCREEN_BUDGET_KIB = 250;

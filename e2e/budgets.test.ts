@@ -1,14 +1,14 @@
 import { readdirSync, statSync } from 'node:fs';
 import * as path from 'node:path';
 
-import { firstScreenScripts } from '../bench/first_screen';
+import { FIRST_SCREEN_BUDGET_KIB, firstScreenScripts } from '../bench/first_screen';
 import { BUILDS } from './builds';
 import { expect, test } from './fixtures';
 import { inviteButton } from './screens';
 
 // Sizes, not timings: each is the same from run to run, and a change that breaks one fails here.
 const KIB = 1024;
-const FIRST_SCREEN_SCRIPTS_GZIP = 250 * KIB;
+const FIRST_SCREEN_SCRIPTS_GZIP = FIRST_SCREEN_BUDGET_KIB * KIB;
 const FIRST_LOAD_BYTES = 400_000;
 /** Each font file of the web export, by the start of its name: the title's letters, the texts' Latin, the icons. */
 const FONT_BUDGETS: Record<string, number> = {
@@ -27,7 +27,7 @@ function filesUnder(dir: string): string[] {
 const distDir = BUILDS.plain.distDir;
 
 test.describe('size budgets of the web app', () => {
-  test("the first screen's scripts stay within 250 KiB gzipped", () => {
+  test(`the first screen's scripts stay within ${FIRST_SCREEN_BUDGET_KIB} KiB gzipped`, () => {
     const { files, gzipBytes } = firstScreenScripts(distDir);
     expect(files.length).toBeGreaterThan(0);
     expect(gzipBytes).toBeLessThanOrEqual(FIRST_SCREEN_SCRIPTS_GZIP);

@@ -161,9 +161,9 @@ test.describe('the first screen drawn at export', () => {
         window.policyViolations = [];
         document.addEventListener('securitypolicyviolation', (e) => window.policyViolations.push(e.violatedDirective));
       });
-      // The scripts never come.
-      await page.route('**/*.js', (route) => route.abort());
-      await page.goto('/');
+      // The scripts are held: they never come (and the page's load never ends).
+      await page.route('**/*.js', () => {});
+      await page.goto('/', { waitUntil: 'commit' });
       await expect(page.getByRole('heading', { name: 'Tintaro' })).toBeVisible();
       await expect(progress(page)).toBeVisible();
       await expect(page.getByRole('button', { name: 'Daily reminder time' })).toBeVisible();

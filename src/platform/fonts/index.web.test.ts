@@ -20,11 +20,18 @@ class FakeFontFace {
 }
 
 const added: FakeFontFace[] = [];
+/** Faces the page's style sheet declares (as the CSS font loading API lists them, names quoted or not). */
+const pageFaces: FakeFontFace[] = [];
 
 beforeAll(() => {
   Object.assign(globalThis, {
     FontFace: FakeFontFace,
-    document: { fonts: { add: (face: FakeFontFace) => added.push(face) } },
+    document: {
+      fonts: {
+        add: (face: FakeFontFace) => added.push(face),
+        [Symbol.iterator]: () => [...pageFaces, ...added][Symbol.iterator](),
+      },
+    },
   });
 });
 
@@ -40,6 +47,7 @@ function freshLoader(): typeof import('./index.web') {
 beforeEach(() => {
   FakeFontFace.made = [];
   added.length = 0;
+  pageFaces.length = 0;
 });
 
 const FILES: Record<string, FontFile> = {
@@ -73,6 +81,16 @@ describe('the web font loader', () => {
     await fonts.load(FILES);
     expect(FakeFontFace.made).toHaveLength(2);
     expect(added.map((f) => f.loads)).toEqual([1, 1]);
+  });
+
+  it("takes a face the page's style sheet declares instead of declaring it again, and asks for its file at once", async () => {
+    pageFaces.push(new FakeFontFace('"Comfortaa_Bold"', 'url("/drawn.woff2")', { display: 'swap' }));
+    FakeFontFace.made = [];
+    const { fonts } = freshLoader();
+    await fonts.load(FILES);
+    await fonts.load(FILES);
+    expect(pageFaces.map((f) => f.loads)).toEqual([1]);
+    expect(added.map((f) => f.family)).toEqual(['Icons']);
   });
 
   it('logs a file that does not arrive, and keeps the fallback face', async () => {

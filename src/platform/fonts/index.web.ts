@@ -21,11 +21,22 @@ type FontDisplay = 'block' | 'swap';
 
 const declared = new Set<string>();
 
+/** A face the page's own style sheet declares already (the first screen drawn at export does). */
+function declaredByThePage(family: string): FontFace | undefined {
+  return [...document.fonts].find((face) => face.family.replace(/^["']|["']$/g, '') === family);
+}
+
 export const fonts = {
   async load(families) {
     for (const [family, file] of Object.entries(families)) {
       // One face per family, so each file is fetched once.
       if (declared.has(family)) continue;
+      const ready = declaredByThePage(family);
+      if (ready) {
+        declared.add(family);
+        ready.load().catch((e: unknown) => debugLog(`Loading the font ${family} failed: ${errorMessage(e)}`));
+        continue;
+      }
       const face = new FontFace(family, `url(${JSON.stringify(fontUrl(file.source))}) format("woff2")`, {
         display: fontDisplay(file),
       });
