@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useBannerAd, usePrivacyOptions } from '../ads/ad_placements';
 import { colours, textSizes } from '../colours/theme';
 import { Icon } from '../platform/icons';
+import { OnDemand, onDemand } from '../lib/on_demand';
 import { type Settled, useSettled } from '../lib/use_settled';
 import type { HoroScopeData } from '../data/horo_scope_data';
 import { takeHoroScopeData } from '../data/startup_request';
@@ -20,6 +21,10 @@ import { roundBtnWithAction } from './reload';
 import { useTodaysFetch } from './home/todays_fetch';
 
 type Outcome = Settled<HoroScopeData>;
+
+const loadNotSavedNote = onDemand(() =>
+  import('./shared/after_first_tap').then((module) => module.ReminderNotSavedNote),
+);
 
 export type FetchView = 'progress' | 'retry' | 'menu';
 
@@ -44,7 +49,7 @@ export function HomePage(_props: Props) {
   const view = fetchViewFor(outcome);
   // Created right after the first fetch has started; shown only over the menu.
   const banner = useBannerAd(view === 'menu');
-  const { showTimePickerForNoti, picker } = useReminderTimePicker();
+  const { showTimePickerForNoti, picker, notSaved, dismissNotSaved } = useReminderTimePicker();
   const onTimer = useCallback(() => void showTimePickerForNoti(), [showTimePickerForNoti]);
   const privacy = usePrivacyOptions();
   const menuItems = useMemo(
@@ -86,6 +91,13 @@ export function HomePage(_props: Props) {
         )}
       </SafeAreaView>
       {picker}
+      {notSaved && (
+        <OnDemand
+          what="Loading the reminder note"
+          load={loadNotSavedNote}
+          props={{ visible: true, onDismiss: dismissNotSaved }}
+        />
+      )}
     </View>
   );
 }

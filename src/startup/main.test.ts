@@ -18,7 +18,7 @@ function deps(overrides: Partial<StartupDeps> = {}) {
     lockPortraitUp: step('lock'),
     startMobileAds: () => calls.push('ads started'),
     openPreferences: () => step('prefs')().then(() => store),
-    scheduleDefaultReminder: (s) => (s === store ? step('default reminder')() : Promise.reject(new Error('?'))),
+    scheduleReminderAtStart: (s) => (s === store ? step('reminder')() : Promise.reject(new Error('?'))),
     loadFonts: step('fonts'),
     showRoot: (root) => calls.push(root === MyApp ? 'show MyApp' : 'show ?'),
     log: (line) => calls.push(`log: ${line}`),
@@ -37,19 +37,19 @@ describe('main', () => {
       'lock started',
       'ads started',
       'prefs started',
-      'default reminder started',
+      'reminder started',
       'fonts started',
       'show MyApp',
     ]);
     // Awaited steps are done before the next one starts.
     expect(calls.indexOf('lock done')).toBeLessThan(calls.indexOf('ads started'));
-    expect(calls.indexOf('prefs done')).toBeLessThan(calls.indexOf('default reminder started'));
+    expect(calls.indexOf('prefs done')).toBeLessThan(calls.indexOf('reminder started'));
     expect(calls.indexOf('fonts done')).toBeLessThan(calls.indexOf('show MyApp'));
   });
 
-  it('does not wait for the channel or the default reminder', async () => {
+  it('does not wait for the channel or the reminder', async () => {
     const never = () => new Promise<void>(() => {});
-    const { d, calls } = deps({ registerReminderChannel: never, scheduleDefaultReminder: never });
+    const { d, calls } = deps({ registerReminderChannel: never, scheduleReminderAtStart: never });
     await main(d);
     expect(calls.at(-1)).toBe('show MyApp');
   });
@@ -74,10 +74,10 @@ describe('main', () => {
     expect(calls.filter((c) => c.startsWith('log:'))).toEqual([expect.stringMatching(message)]);
   });
 
-  it('skips the default reminder when the preference store cannot be opened', async () => {
+  it('skips the reminder when the preference store cannot be opened', async () => {
     const { d, calls } = deps({ openPreferences: () => Promise.reject(new Error('disk full')) });
     await main(d);
-    expect(calls).not.toContain('default reminder started');
+    expect(calls).not.toContain('reminder started');
     expect(calls.filter((c) => c.startsWith('log:'))).toEqual([
       expect.stringMatching(/preference store failed.*disk full/),
     ]);
