@@ -39,9 +39,9 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: upwardImports }] },
   },
   {
-    // Assets are required, as Metro resolves them; the web build's fonts are WOFF2 (see metro.config.js).
+    // Assets are required, as Metro resolves them (the web build swaps each font for its WOFF2, see metro.config.js).
     files: ['src/**/*.{ts,tsx}'],
-    rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.(png|ttf|woff2)$'] }] },
+    rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.(png|ttf)$'] }] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

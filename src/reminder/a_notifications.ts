@@ -1,3 +1,4 @@
+import { todayAt } from '../lib/calendar';
 import { debugLog, errorMessage, tolerate } from '../lib/log';
 import { notifications } from '../platform/notifications';
 import type {
@@ -39,11 +40,6 @@ export const reminderContent: NotificationContent = {
 
 /** The time of day the user chose in the reminder time picker. */
 export type PickedTime = { hours: number; minutes: number };
-
-/** Today's local date (from now) at hours:minutes:00.000 local time. */
-export function todayAt(now: Date, hours: number, minutes: number): Date {
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate(), hours, minutes, 0, 0);
-}
 
 let channelRegistration: Promise<void> | undefined;
 

@@ -178,5 +178,7 @@ describe('RadialMenu', () => {
     expect(screen.queryByLabelText('LEO')).toBeNull();
     expect(caption()).toBe("leo, today's lucky color is");
     expect(lastFocus()).toBe(CHOSEN_LEO);
+    // The card's code arrives a moment later.
+    expect(await screen.findByText("Your's Permanent Lucky Color :")).toBeTruthy();
   });
 });
