@@ -374,6 +374,7 @@ test.describe('permission to notify', () => {
     await typeTime(page, 7, 15, 'AM');
     await confirm(page);
     await expectPicked(page, timezoneId!, today(timezoneId!), 7, 15);
+    expect((await notificationLog(page)).prompts).toEqual([true]);
     await page.reload();
     await expect(inviteButton(page)).toBeVisible();
     await openTimePicker(page);
