@@ -66,6 +66,11 @@ describe('main', () => {
       { registerReminderChannel: () => Promise.reject(new Error('no service')) },
       /channel failed.*no service/,
     ],
+    [
+      'reading the reminder time',
+      { scheduleReminderAtStart: () => Promise.reject(new Error('I/O error')) },
+      /Scheduling the reminder failed.*I\/O error/,
+    ],
   ])('still shows the app when %s fails, and logs why', async (_, overrides, message) => {
     const { d, calls } = deps(overrides);
     await main(d);
