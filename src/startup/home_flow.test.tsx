@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { deferred, replyWith, stubFetch } from '../../test/fixtures';
 import type { HoroScopeData } from '../data/horo_scope_data';
+
 import { MyApp } from './my_app';
 
 // The seam is the platform's HTTP client: each request waits for the test to answer it.

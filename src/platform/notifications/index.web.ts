@@ -2,6 +2,7 @@
 // browser notification at its time of day. It fires only while the page is open and notifications are allowed.
 import { nextOccurrence } from '../../lib/calendar';
 import { debugLog, errorMessage, tolerate } from '../../lib/log';
+
 import type { DailyNotificationRequest, LocalNotifications, NotificationPermission } from './types';
 
 const STORAGE_KEY = 'tintaro.dailyNotification';
