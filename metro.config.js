@@ -1,5 +1,6 @@
 // Metro, as Expo sets it up, with changes for the app's own icon set and one library module swapped for ours.
 const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { substitute } = require('./scripts/module_substitutes.cjs');

@@ -1,12 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import * as mock from '../../test/mocks/expo_notifications';
-import { deferred } from '../../test/fixtures';
-import { notifications } from '../platform/notifications';
-import { preferences } from '../platform/preferences';
-import type { LocalNotifications } from '../platform/notifications/types';
-import type { PreferenceStore } from '../platform/preferences/types';
 import { setDeviceTimeZone } from '../../test/device_zone';
+import { deferred } from '../../test/fixtures';
+import * as mock from '../../test/mocks/expo_notifications';
+import { notifications } from '../platform/notifications';
+import type { LocalNotifications } from '../platform/notifications/types';
+import { preferences } from '../platform/preferences';
+import type { PreferenceStore } from '../platform/preferences/types';
+
 import {
   applyPickedTime,
   cancelScheduledNotifications,

@@ -1,3 +1,4 @@
+import { palette } from '../colours/palette';
 import { todayAt } from '../lib/calendar';
 import { debugLog, errorMessage, tolerate } from '../lib/log';
 import { notifications } from '../platform/notifications';
@@ -8,7 +9,6 @@ import type {
 } from '../platform/notifications/types';
 import { preferences } from '../platform/preferences';
 import type { PreferenceStore } from '../platform/preferences/types';
-import { palette } from '../colours/palette';
 
 /** The one notification the app schedules; every create and cancel names it, so a new schedule replaces the old. */
 export const REMINDER_NOTIFICATION_ID = '10001';

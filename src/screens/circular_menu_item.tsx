@@ -3,6 +3,7 @@ import { Image, type ImageSourcePropType, Platform, Pressable, StyleSheet, View 
 
 import { colours } from '../colours/theme';
 import { colourString } from '../lib/colour';
+
 import { FOCUS_RING, NO_OUTLINE, useFocusRing } from './shared/focus_ring';
 import { tabStop } from './shared/tab_stop';
 

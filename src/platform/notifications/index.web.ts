@@ -3,6 +3,7 @@
 // where the browser cannot keep the schedule (storage full or blocked), only while this visit lasts.
 import { nextOccurrence } from '../../lib/calendar';
 import { debugLog, errorMessage, tolerate } from '../../lib/log';
+
 import type { DailyNotificationRequest, LocalNotifications, NotificationPermission } from './types';
 
 const STORAGE_KEY = 'tintaro.dailyNotification';
