@@ -12,6 +12,7 @@ import path from 'node:path';
 import { build } from 'esbuild';
 
 import { writeCompressedSiblings } from '../scripts/compress_assets.mjs';
+
 import { ROOT } from './harness';
 
 const SOURCE_DIR = path.join(__dirname, 'rnw_start');

@@ -1,4 +1,5 @@
 import { rememberSettlement } from '../lib/use_settled';
+
 import type { HoroScopeData } from './horo_scope_data';
 import { localDateText } from './lucky_date';
 import { getHoroScopeData } from './services';

@@ -6,21 +6,27 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBannerAd, usePrivacyOptions } from '../ads/ad_placements';
 import { colours, textSizes } from '../colours/theme';
-import { Icon } from '../platform/icons';
-import { isAdoptingMarkup, setAdoptingMarkup } from '../lib/first_draw';
-import { type Settled, useSettled } from '../lib/use_settled';
 import type { HoroScopeData } from '../data/horo_scope_data';
 import { takeHoroScopeData } from '../data/startup_request';
+import { isAdoptingMarkup, setAdoptingMarkup } from '../lib/first_draw';
+import { OnDemand, onDemand } from '../lib/on_demand';
+import { type Settled, useSettled } from '../lib/use_settled';
 import { BANNER_SIZE } from '../platform/ads/types';
+import { Icon } from '../platform/icons';
 import { useReminderTimePicker } from '../reminder/use_reminder_time_picker';
+
 import { header } from './header';
+import { useTodaysFetch } from './home/todays_fetch';
 import { circularProgress } from './loading';
-import type { RootStackParamList } from './shared/navigation';
 import { RadialMenu } from './radial_menu';
 import { roundBtnWithAction } from './reload';
-import { useTodaysFetch } from './home/todays_fetch';
+import type { RootStackParamList } from './shared/navigation';
 
 type Outcome = Settled<HoroScopeData>;
+
+const loadNotSavedNote = onDemand(() =>
+  import('./shared/after_first_tap').then((module) => module.ReminderNotSavedNote),
+);
 
 export type FetchView = 'progress' | 'retry' | 'menu';
 
@@ -49,7 +55,7 @@ export function HomePage(_props: Props) {
   const view = fetchViewFor(outcome);
   // Created right after the first fetch has started; shown only over the menu.
   const banner = useBannerAd(view === 'menu');
-  const { showTimePickerForNoti, picker } = useReminderTimePicker();
+  const { showTimePickerForNoti, picker, notSaved, dismissNotSaved } = useReminderTimePicker();
   const onTimer = useCallback(() => void showTimePickerForNoti(), [showTimePickerForNoti]);
   const privacy = usePrivacyOptions();
   const menuItems = useMemo(
@@ -91,6 +97,13 @@ export function HomePage(_props: Props) {
         )}
       </SafeAreaView>
       {picker}
+      {notSaved && (
+        <OnDemand
+          what="Loading the reminder note"
+          load={loadNotSavedNote}
+          props={{ visible: true, onDismiss: dismissNotSaved }}
+        />
+      )}
     </View>
   );
 }

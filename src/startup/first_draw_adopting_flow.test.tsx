@@ -4,6 +4,7 @@ import { replyWith, stubFetch } from '../../test/fixtures';
 import { prefetchHoroScopeData } from '../data/startup_request';
 import { isAdoptingMarkup, setAdoptingMarkup } from '../lib/first_draw';
 import * as loading from '../screens/loading';
+
 import { MyApp } from './my_app';
 import { RootHost, showRoot } from './root_host';
 

@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { replyWith, stubFetch } from '../../test/fixtures';
 import { prefetchHoroScopeData } from '../data/startup_request';
 import * as loading from '../screens/loading';
+
 import { MyApp } from './my_app';
 
 // One start per file: the start-up request is sent once per start (first_draw_adopting_flow.test.tsx has the other).

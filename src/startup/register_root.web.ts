@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { setAdoptingMarkup } from '../lib/first_draw';
+
 import { adoptDrawnMarkup } from './adopt_markup.web';
 
 export const APP_KEY = 'main';

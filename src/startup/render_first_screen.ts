@@ -1,9 +1,10 @@
 import type { ReactElement } from 'react';
-import { AppRegistry } from 'react-native';
 import { renderToString } from 'react-dom/server';
+import { AppRegistry } from 'react-native';
 
 import { fontDisplay, fontUrl } from '../platform/fonts/index.web';
-import { FONTS } from './fonts.web';
+
+import { FONTS } from './fonts';
 
 export type FirstScreenMarkup = { html: string; css: string };
 
