@@ -17,7 +17,11 @@ const common = {
 // The app as the phone runs it: Platform.OS "android", React Native's Android modules and `.android` files.
 const app = { ...common, preset: 'jest-expo/android' };
 
+// Web-only modules, as the browser runs them: react-native-web in a DOM.
+const web = { ...common, preset: 'jest-expo/web' };
+
 const NODE_TESTS = '\\.node\\.test\\.ts$';
+const WEB_TESTS = '\\.web\\.test\\.tsx?$';
 
 // Date code is checked in two device zones: one west of UTC with DST, one east of it without.
 const dateTests = ['<rootDir>/src/data/*.test.ts'];
@@ -32,14 +36,20 @@ module.exports = {
       ...app,
       ...zoned('America/Los_Angeles'),
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: [NODE_TESTS],
+      testPathIgnorePatterns: [NODE_TESTS, WEB_TESTS],
     },
     {
       displayName: 'app (Asia/Kolkata)',
       ...app,
       ...zoned('Asia/Kolkata'),
       testMatch: dateTests,
-      testPathIgnorePatterns: [NODE_TESTS],
+      testPathIgnorePatterns: [NODE_TESTS, WEB_TESTS],
+    },
+    {
+      displayName: 'web',
+      ...web,
+      ...zoned('America/Los_Angeles', 'zoned_jsdom_environment'),
+      testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
     },
     {
       // Code that talks to real sockets or tools: the service, the HTTP client, the Android prebuild, the export script.
