@@ -1,5 +1,5 @@
 import { RING_DURATION_MS, elasticOut, rotationCurve } from './curves';
-import { renderHook } from '@testing-library/react-native';
+import { renderHook } from '@testing-library/react';
 import type { View } from 'react-native';
 
 import {
