@@ -24,7 +24,7 @@ const NODE_TESTS = '\\.node\\.test\\.ts$';
 const WEB_TESTS = '\\.web\\.test\\.tsx?$';
 
 // Date code is checked in two device zones: one west of UTC with DST, one east of it without.
-const dateTests = ['<rootDir>/src/data/*.test.ts'];
+const dateTests = ['<rootDir>/src/data/*.test.ts', '<rootDir>/src/lib/*.test.ts'];
 
 module.exports = {
   // A loaded machine can take seconds over a first render of the time picker; a hang still fails.

@@ -2,6 +2,7 @@ import { type ComponentType, type ReactNode, useCallback, useRef, useState } fro
 
 import { tolerate } from '../lib/log';
 import { onDemand } from '../lib/on_demand';
+
 import { applyPickedTime, type PickedTime } from './a_notifications';
 import type { ReminderTimePickerProps } from './reminder_time_picker';
 

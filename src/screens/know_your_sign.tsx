@@ -5,6 +5,7 @@ import { useTheme } from 'react-native-paper';
 
 import type { SignKey } from '../data/contract';
 import { OnDemand, onDemand } from '../lib/on_demand';
+
 import { header } from './header';
 import { type RootStackParamList, settleSignChoice } from './shared/navigation';
 import { useEscapeKey } from './shared/use_escape_key';

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 
 import type { HoroScopeData } from '../data/horo_scope_data';
 import { OnDemand, onDemand, usePrefetch } from '../lib/on_demand';
+
 import { centreLabel, CentreDisc } from './menu/centre_disc';
 import { menuBoxHeight } from './menu/menu_layout';
 import { TopRow } from './menu/top_row';

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Animated, StyleSheet, Text, processColor } from 'react-native';
 
-import { FAB_SIZE, RadialAnimation } from './radial_animation';
-import { createRingController, type NativeRingController } from './controller';
 import { SIGNS } from '../shared/signs';
+
+import { createRingController, type NativeRingController } from './controller';
+import { FAB_SIZE, RadialAnimation } from './radial_animation';
 
 /** Native runs that end when the test says so. */
 let ends: ((finished: boolean) => void)[];
