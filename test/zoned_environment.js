@@ -2,8 +2,8 @@
 // the React Native environment, plain Node (.Node) or a browser's DOM (.Jsdom).
 // Jest's sandboxed process.env does not reach Node's zone cache, so the worker's own env is set.
 const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.js');
-const NodeEnv = require('jest-environment-node').TestEnvironment;
 const JsdomEnv = require('jest-environment-jsdom').TestEnvironment;
+const NodeEnv = require('jest-environment-node').TestEnvironment;
 
 function zoned(Base) {
   return class ZonedEnvironment extends Base {
