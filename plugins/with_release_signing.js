@@ -11,6 +11,9 @@ const SIGNING_KEYS = {
   keyPassword: 'TINTARO_UPLOAD_KEY_PASSWORD',
 };
 
+/** The release tasks the check stops, as a Groovy (Java) pattern matched against the whole task name. */
+const RELEASE_TASKS = '(assemble|bundle|package|sign|install)Release.*';
+
 const MARK = '// Release signing: the upload key (plugins/with_release_signing.js).';
 const TEMPLATE_SIGNING_CONFIGS = /^(\s*)signingConfigs \{\n/m;
 const TEMPLATE_RELEASE_SIGNING = /(\n\s*release \{\n(?:\s*\/\/.*\n)*\s*)signingConfig signingConfigs\.debug\n/;
@@ -26,7 +29,7 @@ function helpers() {
     `def releaseSigningSetting = { String name -> findProperty(name) ?: System.getenv(name) }`,
     `def releaseSigningMissing = [${names.map((n) => `'${n}'`).join(', ')}].findAll { !releaseSigningSetting(it) }`,
     `gradle.taskGraph.whenReady { graph ->`,
-    `    def releaseTasks = graph.allTasks.findAll { it.project == project && it.name ==~ /(assemble|bundle|package|sign|install)Release.*/ }`,
+    `    def releaseTasks = graph.allTasks.findAll { it.project == project && it.name ==~ /${RELEASE_TASKS}/ }`,
     `    if (releaseTasks && releaseSigningMissing) {`,
     `        throw new GradleException("A release build is signed with your own upload key: set " +`,
     `            releaseSigningMissing.join(', ') + " in ~/.gradle/gradle.properties or the environment (see the README's Android section).")`,
@@ -84,3 +87,4 @@ function withReleaseSigning(config) {
 module.exports = withReleaseSigning;
 module.exports.withReleaseSigningGradle = withReleaseSigningGradle;
 module.exports.SIGNING_KEYS = SIGNING_KEYS;
+module.exports.RELEASE_TASKS = RELEASE_TASKS;
