@@ -15,6 +15,7 @@ const SIGNING_KEYS = {
 const RELEASE_TASKS = '(assemble|bundle|package|sign|install)Release.*';
 
 const MARK = '// Release signing: the upload key (plugins/with_release_signing.js).';
+const TEMPLATE_ANDROID = /^android \{\n/m;
 const TEMPLATE_SIGNING_CONFIGS = /^(\s*)signingConfigs \{\n/m;
 const TEMPLATE_RELEASE_SIGNING = /(\n\s*release \{\n(?:\s*\/\/.*\n)*\s*)signingConfig signingConfigs\.debug\n/;
 
@@ -61,14 +62,14 @@ function releaseSigningConfig(indent) {
 function withReleaseSigningGradle(gradle) {
   if (gradle.includes(MARK)) return gradle;
   const configs = gradle.match(TEMPLATE_SIGNING_CONFIGS);
-  if (!configs || !TEMPLATE_RELEASE_SIGNING.test(gradle)) {
+  if (!TEMPLATE_ANDROID.test(gradle) || !configs || !TEMPLATE_RELEASE_SIGNING.test(gradle)) {
     throw new Error(
-      'with_release_signing: app/build.gradle has no "signingConfigs {" block or no release build type signed with signingConfigs.debug; the template changed, so update the plugin',
+      'with_release_signing: app/build.gradle has no "android {" block, no "signingConfigs {" block or no release build type signed with signingConfigs.debug; the template changed, so update the plugin',
     );
   }
   const indent = configs[1];
   return gradle
-    .replace(/^android \{\n/m, (found) => `${helpers()}\n${found}`)
+    .replace(TEMPLATE_ANDROID, (found) => `${helpers()}\n${found}`)
     .replace(TEMPLATE_SIGNING_CONFIGS, (found) => `${found}${releaseSigningConfig(`${indent}    `)}`)
     .replace(TEMPLATE_RELEASE_SIGNING, (_, head) => `${head}signingConfig signingConfigs.release\n`);
 }

@@ -51,6 +51,7 @@ describe('release signing in app/build.gradle', () => {
   });
 
   it.each([
+    ['no android block at the top level', template.replace(/^android \{/m, 'androidApp {')],
     ['no signingConfigs block', template.replace('signingConfigs {', 'signingSettings {')],
     [
       'a release build type not signed with the debug key',
