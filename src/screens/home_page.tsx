@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -48,9 +48,17 @@ export function HomePage(_props: Props) {
   const _futureHoroScopeData = current.future;
   // With the reply in before the first draw, that draw shows the menu; only a draw that takes over the first
   // screen drawn at export shows the progress first (and the menu right after it, before the paint).
-  const outcome = useSettled(_futureHoroScopeData, { inFirstDraw: !isAdoptingMarkup() });
+  // The first draw of a page drawn at export must be that drawing (the progress, without the ad slot, whose
+  // state moves on while the page starts); the next draw, right after it, is the screen's own.
+  const [drawingMarkup, setDrawingMarkup] = useState(isAdoptingMarkup);
+  const outcome = useSettled(_futureHoroScopeData, { inFirstDraw: !drawingMarkup });
   // Once drawn, the markup taken over is the screen's own: a later home screen draws as it likes.
-  useEffect(() => setAdoptingMarkup(false), []);
+  useEffect(() => {
+    setAdoptingMarkup(false);
+    // Drawn once more, now as the screen's own: the point of this state.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setDrawingMarkup(false);
+  }, []);
 
   const view = fetchViewFor(outcome);
   // Created right after the first fetch has started; shown only over the menu.
@@ -90,7 +98,7 @@ export function HomePage(_props: Props) {
             </View>
           )}
         </View>
-        {banner && (
+        {banner && !drawingMarkup && (
           <View style={styles.bannerSlot} pointerEvents="box-none" role="complementary" aria-label="Advertisement">
             {banner}
           </View>
