@@ -43,7 +43,7 @@ export async function openTimePicker(page: Page): Promise<void> {
 }
 
 /** Whether any of the ring's pieces is moving: the web driver plays them as Web Animations. */
-function ringMoving(page: Page): Promise<boolean> {
+export function ringMoving(page: Page): Promise<boolean> {
   return menu(page).evaluate((el) => el.getAnimations({ subtree: true }).some((a) => a.playState === 'running'));
 }
 

@@ -161,12 +161,26 @@ test.describe('choosing a sign on the ring', () => {
     await chooseOnRing(page, 'LEO');
     await expectSelected(page, 'leo');
 
+    // Watched in the page: when the share button and the card have both gone, is the ring still opening?
+    await menu(page).evaluate((el) => {
+      const gone = () =>
+        !el.querySelector(`[aria-label="Share today's colour"]`) && !el.querySelector('[data-testid="permanent-band"]');
+      (window as unknown as { goneWhileOpening: Promise<boolean> }).goneWhileOpening = new Promise((resolve) => {
+        const observer = new MutationObserver(() => {
+          if (!gone()) return;
+          observer.disconnect();
+          resolve(el.getAnimations({ subtree: true }).some((a) => a.playState === 'running'));
+        });
+        observer.observe(el, { childList: true, subtree: true });
+      });
+    });
     await page.getByRole('button', { name: "leo, today's lucky color is Sea Green. Choose another sign" }).tap();
-    // Well within the 900 ms the ring takes to open.
-    await expect(async () => {
-      expect(await shareButton(page).count()).toBe(0);
-      expect(await permanentBand(page).count()).toBe(0);
-    }).toPass({ timeout: 400, intervals: [50] });
+    expect(
+      await page.evaluate(() => (window as unknown as { goneWhileOpening: Promise<boolean> }).goneWhileOpening),
+      'the ring was still opening when the share button and the card went',
+    ).toBe(true);
+    expect(await shareButton(page).count()).toBe(0);
+    expect(await permanentBand(page).count()).toBe(0);
     await expect(signButton(page, 'ARIES')).toBeVisible();
 
     await signButton(page, 'SCORPIO').tap();
