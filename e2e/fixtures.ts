@@ -1,5 +1,5 @@
 /**
- * The browser flows' test and expect: a phone-sized page on one of the two web exports (see
+ * The browser flows' test and expect: a phone-sized page on one of the three web exports (see
  * playwright.config.ts), a watch over what goes wrong in the page, and a colour service that the test controls.
  */
 import { mkdirSync } from 'node:fs';

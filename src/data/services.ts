@@ -6,8 +6,6 @@ import { dataFromJson, type HoroScopeData } from './horo_scope_data';
 import { localDateText } from './lucky_date';
 import { replyLogLine } from './reply_log';
 
-export { REQUEST_TIMEOUT_MS } from './contract';
-
 export class RequestTimeoutError extends Error {
   constructor(ms: number) {
     super(`the colour service did not answer within ${ms} ms`);

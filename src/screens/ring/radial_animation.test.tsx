@@ -43,7 +43,7 @@ function Ring({ tag = 'select' }: { tag?: string }) {
       controller={ring}
       centerView={<Text>{tag}</Text>}
       onSelect={(key) => events.push(`${tag}:${key}`)}
-      centerLabel={CENTRE}
+      centreLabel={CENTRE}
     />
   );
 }

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import type { HoroScopeData } from '../data/horo_scope_data';
-import { localDateText } from '../data/lucky_date';
+import type { HoroScopeData } from '../../data/horo_scope_data';
+import { localDateText } from '../../data/lucky_date';
 
 /** One fetch of the day's colours and the local date it asked for. */
 export type TodaysFetch = { readonly future: Promise<HoroScopeData>; readonly askedFor: string };

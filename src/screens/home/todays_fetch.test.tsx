@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { AppStateStatus } from 'react-native';
 
-import { replyWith } from '../../test/fixtures';
+import { replyWith } from '../../../test/fixtures';
 import { type AppActivity, isStale, msUntilNextLocalDay, useTodaysFetch } from './todays_fetch';
 
 // These tests run in Los Angeles (see jest.config.js).
