@@ -1,12 +1,23 @@
 import { type ComponentType, type ReactNode, useCallback, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
+import { colours } from '../colours/theme';
 import { tolerate } from '../lib/log';
 import { onDemand } from '../lib/on_demand';
 import { applyPickedTime, type PickedTime } from './a_notifications';
 import type { ReminderTimePickerProps } from './reminder_time_picker';
 
 /** The dialog's code, fetched on the first tap only. */
-const loadDialog = onDemand(() => import('./reminder_time_picker').then((module) => module.ReminderTimePicker));
+const loadDialog = onDemand(
+  () => import('./reminder_time_picker').then((module) => module.ReminderTimePicker),
+  'the time picker',
+);
+
+/** Where the dialog's code is once the timer was tapped: here, on its way, or failed to come. */
+type DialogCode = 'here' | 'coming' | 'failed';
+
+export const DIALOG_NOT_LOADED = 'The time picker could not be loaded. Tap the timer to try again.';
 
 type OpenPicker = {
   Dialog: ComponentType<ReminderTimePickerProps>;
@@ -17,7 +28,10 @@ type OpenPicker = {
 export type ReminderTimePickerHandle = {
   /** Opens the picker at the current time of day and applies the result; resolves when done. Never rejects. */
   showTimePickerForNoti: () => Promise<void>;
-  /** Render this once in the screen; it is the dialog while it is open, else nothing. */
+  /**
+   * Render this once in the screen: the dialog while it is open, progress while its code comes after a tap, a
+   * message when that failed (until the next tap tries again), else nothing.
+   */
   picker: ReactNode;
   /** The picker's last result: null before any and after a dismissal. */
   pickedTime: { readonly current: PickedTime | null };
@@ -31,6 +45,7 @@ export function useReminderTimePicker(
   load: DialogLoader = loadDialog,
 ): ReminderTimePickerHandle {
   const [open, setOpen] = useState<OpenPicker | null>(null);
+  const [dialogCode, setDialogCode] = useState<DialogCode>('here');
   const _pickedTime = useRef<PickedTime | null>(null);
   const running = useRef<Promise<void> | null>(null);
 
@@ -40,7 +55,7 @@ export function useReminderTimePicker(
     const flow = tolerate('Setting the reminder time', async () => {
       const now = new Date();
       const initial = { hours: now.getHours(), minutes: now.getMinutes() };
-      const Dialog = await load();
+      const Dialog = await loadShowingProgress(load, setDialogCode);
       const result = await new Promise<PickedTime | null>((settle) => setOpen({ Dialog, initial, settle }));
       _pickedTime.current = result;
       await apply(result);
@@ -51,7 +66,7 @@ export function useReminderTimePicker(
     return flow;
   }, [apply, load]);
 
-  const picker = open && (
+  const picker = open ? (
     <open.Dialog
       initial={open.initial}
       onClose={(picked) => {
@@ -59,7 +74,58 @@ export function useReminderTimePicker(
         open.settle(picked);
       }}
     />
+  ) : (
+    <DialogCodeNote code={dialogCode} />
   );
 
   return { showTimePickerForNoti, picker, pickedTime: _pickedTime };
 }
+
+/** The dialog's code, telling `show` while it is on its way and if it failed. */
+async function loadShowingProgress(load: DialogLoader, show: (code: DialogCode) => void) {
+  show('coming');
+  try {
+    const Dialog = await load();
+    show('here');
+    return Dialog;
+  } catch (e) {
+    show('failed');
+    throw e;
+  }
+}
+
+function DialogCodeNote({ code }: { code: DialogCode }) {
+  if (code === 'coming') {
+    return (
+      <View style={styles.centre} pointerEvents="none">
+        <ActivityIndicator size={PROGRESS_SIZE} color={colours.progress} accessibilityLabel="Loading the time picker" />
+      </View>
+    );
+  }
+  if (code === 'failed') {
+    return (
+      <View style={styles.note} role="alert">
+        <Text style={styles.noteText}>{DIALOG_NOT_LOADED}</Text>
+      </View>
+    );
+  }
+  return null;
+}
+
+const PROGRESS_SIZE = 40;
+/** Above the banner's place at the bottom. */
+const NOTE_BOTTOM = 66;
+
+const styles = StyleSheet.create({
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  note: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    bottom: NOTE_BOTTOM,
+    padding: 14,
+    borderRadius: 4,
+    backgroundColor: colours.ink,
+  },
+  noteText: { color: colours.white },
+});

@@ -2,7 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { HoroScopeData } from '../data/horo_scope_data';
-import { OnDemand, onDemand, usePrefetch } from '../lib/on_demand';
+import { OnDemand, usePrefetch } from '../lib/on_demand';
+import { circularProgress } from './loading';
 import { centreLabel, CentreDisc } from './menu/centre_disc';
 import { menuBoxHeight } from './menu/menu_layout';
 import { TopRow } from './menu/top_row';
@@ -12,11 +13,8 @@ import { useShareColour } from './menu/use_share_colour';
 import { RadialAnimation } from './ring/radial_animation';
 import { useRingController } from './ring/use_ring_controller';
 import { chooseSignFromList, type RootNavigation } from './shared/navigation';
-
-/** Shown only once a sign is chosen or shared: fetched while the menu waits for a tap. */
-const loadAfterFirstTap = onDemand(() => import('./shared/after_first_tap'));
-const loadPermanentCard = () => loadAfterFirstTap().then((module) => module.PermanentColorCard);
-const loadCopiedNote = () => loadAfterFirstTap().then((module) => module.CopiedNote);
+import { NotLoadedLine } from './shared/not_loaded';
+import { afterFirstTap } from './shared/on_demand_parts';
 
 export type RadialMenuProps = {
   horoScopeData: HoroScopeData;
@@ -41,7 +39,7 @@ export function RadialMenu({ horoScopeData, bottomInset = 0 }: RadialMenuProps) 
   const { height } = useWindowDimensions();
 
   // Set-up: the card's code is fetched now, so that it is at hand when the first sign is chosen.
-  usePrefetch(loadAfterFirstTap);
+  usePrefetch(afterFirstTap);
 
   // A choice puts the focus on the centre, which shows it, unless the open ring hides the centre; leaving
   // without one puts it back on the button that opened the list. The ring stays as it was.
@@ -61,7 +59,11 @@ export function RadialMenu({ horoScopeData, bottomInset = 0 }: RadialMenuProps) 
             listButtonRef={focus.listButton}
             onKnowYourSign={() => void _navigateAndDisplaySelection()}
             showShare={_selectedSign !== ''}
-            onShare={() => void share()}
+            onShare={() => {
+              void share();
+              // The note that may follow comes with the card's code: fetched again if that failed.
+              void afterFirstTap().catch(() => {});
+            }}
           />
           <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
             <RadialAnimation
@@ -76,19 +78,33 @@ export function RadialMenu({ horoScopeData, bottomInset = 0 }: RadialMenuProps) 
         </View>
         <View style={[styles.spacer, { minHeight: bottomInset }]} />
       </ScrollView>
-      <OnDemand
-        what="Loading the copied note"
-        load={loadCopiedNote}
-        props={{ visible: copied, onDismiss: dismissCopied }}
-      />
+      {/* Shown once its code is here, however late that is. */}
+      <OnDemand loader={afterFirstTap}>
+        {({ CopiedNote }) => <CopiedNote visible={copied} onDismiss={dismissCopied} />}
+      </OnDemand>
     </View>
   );
   // Release: the controller goes with the menu (useRingController); the interstitial is the ad placement's.
 }
 
-/** The card with the sign's permanent lucky colour as a band on its right. */
+/**
+ * The card with the sign's permanent lucky colour as a band on its right. Its code comes on demand: its place
+ * shows progress meanwhile, and Retry if the code failed to come.
+ */
 export function bottomPermanentColorWidget(selectedSign: string) {
-  return <OnDemand what="Loading the permanent colour card" load={loadPermanentCard} props={{ selectedSign }} />;
+  return (
+    <OnDemand
+      loader={afterFirstTap}
+      pending={<View style={styles.cardPlace}>{circularProgress('Loading the permanent colour')}</View>}
+      failed={(retry) => (
+        <View style={styles.cardPlace}>
+          <NotLoadedLine message="The permanent colour could not be loaded." onRetry={retry} />
+        </View>
+      )}
+    >
+      {({ PermanentColorCard }) => <PermanentColorCard selectedSign={selectedSign} />}
+    </OnDemand>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -98,4 +114,6 @@ const styles = StyleSheet.create({
   // Centred when it fits: the spacers share the room above and below the box.
   spacer: { flexGrow: 1 },
   box: { width: '100%', alignSelf: 'center' },
+  // Where the card goes: its 52 and its margin of 4 above and below.
+  cardPlace: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 60, justifyContent: 'center' },
 });
