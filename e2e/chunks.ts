@@ -3,10 +3,11 @@
 import type { Page, Route } from '@playwright/test';
 
 /** The chunks that the app fetches when they are first needed, by the name the export gives their files. */
-export type Chunk = 'after_first_tap' | 'time_picker_dialog' | 'header_menu';
+export type Chunk = 'after_first_tap' | 'reminder_time_picker' | 'header_menu';
 
 /** What a failed chunk request looks like in the page log. */
-export const FAILED_CHUNK = /^net::ERR_\w+ \/_expo\/static\/js\/web\/(after_first_tap|time_picker_dialog|header_menu)-/;
+export const FAILED_CHUNK =
+  /^net::ERR_\w+ \/_expo\/static\/js\/web\/(after_first_tap|reminder_time_picker|header_menu)-/;
 
 export type ChunkGate = {
   /** How many requests for the chunk the page has made so far. */

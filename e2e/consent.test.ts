@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 
 import { adRequests, banner, interstitial, INTERSTITIAL_DELAY_MS, STAND_IN_ANSWER_MS } from './ads';
+import { FAILED_CHUNK, holdChunk } from './chunks';
 import { CLOCK_ZONE, installClock } from './clock';
 import { expect, shot, test } from './fixtures';
 import { chooseOnRing, inviteButton } from './screens';
@@ -65,4 +66,23 @@ test('asks for non-personalised ads where chosen, and the privacy options change
   await consentForm(page).getByRole('button', { name: 'Consent', exact: true }).tap();
   await expect(banner(page)).toBeVisible();
   await expect.poll(() => requests.at(-1)).toMatch(/^Stand-in ad request: (banner|interstitial)$/);
+});
+
+test.describe('the app bar menu whose code failed to come', () => {
+  test.use({ allowFailedRequests: [FAILED_CHUNK] });
+
+  test('keeps "More options", which fetches it again and opens the menu', async ({ page }) => {
+    const chunk = await holdChunk(page, 'header_menu');
+    await page.goto('/');
+    await consentForm(page).getByRole('button', { name: 'Consent', exact: true }).tap();
+    await expect(page.getByRole('progressbar', { name: "Loading the app bar's menu" })).toBeVisible();
+    await chunk.fail();
+    const more = page.getByRole('button', { name: 'More options' });
+    await expect(more).toBeVisible();
+
+    await chunk.allow();
+    await more.tap();
+    await expect(page.getByRole('menuitem', { name: 'Ad privacy options' })).toBeVisible();
+    expect(chunk.requests()).toBe(2);
+  });
 });

@@ -43,6 +43,8 @@ test.describe('the sign list', () => {
       await expect(inviteButton(page)).toBeVisible();
       await page.getByRole('button', { name: KNOW_YOUR_SIGN }).tap();
       await expect(listProgress(page)).toBeVisible();
+      // The menu asked for it first, and the list waits for that fetch.
+      expect(chunk.requests()).toBe(1);
       // The header is there meanwhile, and leads back.
       await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
       await shot(page, `sign-list-held-${size.width}x${size.height}`);
@@ -114,11 +116,12 @@ test.describe('the time picker', () => {
   test('a tap on the timer shows progress, says when the code failed, and the next tap tries again', async ({
     page,
   }) => {
-    const chunk = await holdChunk(page, 'time_picker_dialog');
+    const chunk = await holdChunk(page, 'reminder_time_picker');
     await page.goto('/');
     await expect(inviteButton(page)).toBeVisible();
     await page.getByRole('button', { name: TIMER }).tap();
     await expect(pickerProgress(page)).toBeVisible();
+    expect(chunk.requests()).toBe(1);
 
     await chunk.fail();
     const message = page.getByRole('alert').filter({ hasText: 'The time picker could not be loaded.' });

@@ -1,4 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { HoroScopeData } from '../data/horo_scope_data';
@@ -36,7 +37,11 @@ export function RadialMenu({ horoScopeData, bottomInset = 0 }: RadialMenuProps) 
   const { share, copied, dismissCopied } = useShareColour(colorName);
   const focus = useFocusReturn();
   const navigation = useNavigation<RootNavigation>();
-  const { height } = useWindowDimensions();
+  // Escape belongs to whatever screen is on top (the sign list leaves with it).
+  const screenShows = useIsFocused();
+  const { height, width: windowWidth } = useWindowDimensions();
+  // The menu's own width once laid out (the app's column may be narrower or wider than the window).
+  const [width, setWidth] = useState(windowWidth);
 
   // Set-up: the card's code is fetched now, so that it is at hand when the first sign is chosen.
   usePrefetch(afterFirstTap);
@@ -51,10 +56,10 @@ export function RadialMenu({ horoScopeData, bottomInset = 0 }: RadialMenuProps) 
 
   // Drawing: the top row, the ring over it, and the permanent-colour card, in a box that scrolls when too tall.
   return (
-    <View style={styles.body}>
+    <View style={styles.body} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
       <ScrollView style={styles.fill} contentContainerStyle={styles.grow}>
         <View style={styles.spacer} />
-        <View style={[styles.box, { height: menuBoxHeight(height) }]} testID="radial-menu">
+        <View style={[styles.box, { height: menuBoxHeight(height, width) }]} testID="radial-menu">
           <TopRow
             listButtonRef={focus.listButton}
             onKnowYourSign={() => void _navigateAndDisplaySelection()}
@@ -72,6 +77,7 @@ export function RadialMenu({ horoScopeData, bottomInset = 0 }: RadialMenuProps) 
               onSelect={_setSelectedOption}
               centreLabel={centreLabel(_selectedSign, colorName)}
               centreRef={focus.centre}
+              escapeCloses={screenShows}
             />
           </View>
           {_selectedSign !== '' && bottomPermanentColorWidget(_selectedSign)}

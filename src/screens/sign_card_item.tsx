@@ -29,8 +29,8 @@ export const SignCardItem = memo(function SignCardItem({
       <View style={styles.rowClip}>
         <List.Item
           onPress={onTap}
-          // The space keeps name and dates apart as words where the card's text is read as one.
-          title={`${displayName} `}
+          // Drawn as it is: screen readers hear the card's own name, which keeps name and dates apart.
+          title={displayName}
           description={dateRange}
           titleStyle={styles.title}
           descriptionStyle={styles.dates}

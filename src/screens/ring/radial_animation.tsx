@@ -6,6 +6,7 @@ import { Icon } from '../../platform/icons';
 import { CIRCULAR_ITEM_SIZE, CircularBtnItem } from '../circular_menu_item';
 import { hiddenProps, moveFocus, tabStop } from '../shared/a11y';
 import { FOCUS_RING, FocusRingContext, NO_OUTLINE, useFocusRing } from '../shared/focus_ring';
+import { useEscapeKey } from '../shared/use_escape_key';
 import { type RingController, useRingPiece } from './controller';
 import { SIGNS, type SignPresentation } from '../shared/signs';
 
@@ -20,6 +21,8 @@ export type RadialAnimationProps = {
   centreLabel?: string;
   /** Gets the centre's control, for the menu to put the focus on it. */
   centreRef?: RefObject<View | null>;
+  /** Whether Escape closes the ring while it opens or stands open, as the close button does (its screen shows). */
+  escapeCloses?: boolean;
 };
 
 /** Where the focus goes once the ring has moved: into the open ring, or back to the centre. */
@@ -36,6 +39,7 @@ export const RadialAnimation = memo(function RadialAnimation({
   onSelect,
   centreLabel,
   centreRef,
+  escapeCloses = false,
 }: RadialAnimationProps) {
   // Kept in a ref so that a new callback from the menu doesn't re-render the buttons.
   const select = useRef(onSelect);
@@ -63,6 +67,7 @@ export const RadialAnimation = memo(function RadialAnimation({
     focusAfter.current = 'centre';
     controller.reverse();
   }, [controller]);
+  useEscapeKey(_close, escapeCloses && (phase === 'opening' || phase === 'open'));
   const _open = useCallback(() => {
     focusAfter.current = 'ring';
     select.current('');
