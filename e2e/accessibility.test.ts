@@ -226,6 +226,28 @@ test.describe('with the keyboard', () => {
     await shot(page, 'keyboard-focus-centre');
   });
 
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 360, height: 640 },
+  ]) {
+    test(`${size.width} x ${size.height}: a sign with the keyboard focus shows one round ring`, async ({ page }) => {
+      await page.setViewportSize(size);
+      await page.goto('/');
+      await expect(inviteButton(page)).toBeVisible();
+      await inviteButton(page).focus();
+      await page.keyboard.press('Enter');
+      await expectFocused(page, 'ARIES');
+      await expect.poll(() => ringRunning(page)).toBe(false);
+      await page.keyboard.press('Tab');
+      await expectFocused(page, 'TAURUS');
+      const round = await signButton(page, 'TAURUS').evaluate(
+        (button) => getComputedStyle(button.parentElement!.parentElement!).outlineStyle,
+      );
+      expect([round, await focusedOutline(page)]).toEqual(['solid', 'none']);
+      await shot(page, `keyboard-focus-${size.width}x${size.height}`);
+    });
+  }
+
   test('the close button closes the ring and puts the focus back on the centre', async ({ page }) => {
     await page.goto('/');
     await expect(inviteButton(page)).toBeVisible();

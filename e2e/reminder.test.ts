@@ -268,6 +268,30 @@ test.describe('the reminder time picker', () => {
     });
   });
 
+  test.describe(() => {
+    test.use(atHour(0));
+
+    test('13 filled into the hour in one go at 12 AM is 01 PM, stored and scheduled as 13:xx', async ({
+      page,
+      timezoneId,
+    }) => {
+      await page.goto('/');
+      await expect(inviteButton(page)).toBeVisible();
+      await defaultsInPlace(page);
+      const dayBefore = today(timezoneId!);
+      await openTimePicker(page);
+      const dialog = timePicker(page);
+      await dialog.getByRole('button', { name: 'Type the time' }).tap();
+      // One input event each, as a paste or an autofill makes.
+      await dialog.getByRole('textbox', { name: 'Minute' }).fill('20');
+      await dialog.getByRole('textbox', { name: 'Hour' }).fill('13');
+      await page.keyboard.press('Tab');
+      expect(await pickerFace(page)).toBe('01:20 PM');
+      await confirm(page);
+      await expectPicked(page, timezoneId!, dayBefore, 13, 20);
+    });
+  });
+
   // Noon and midnight are 12 on the face: stored and scheduled as 12:xx and 00:xx, from a morning or an
   // evening face, typed or on the clock.
   const noonAndMidnight = [

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -42,6 +42,8 @@ export function HomePage(_props: Props) {
   const outcome = useSettled(_futureHoroScopeData);
 
   const view = fetchViewFor(outcome);
+  // The user's choice outlives the menu: a new day's reply (or Retry after it failed) draws a new menu with it.
+  const [keptSign, setKeptSign] = useState('');
   // Created right after the first fetch has started; shown only over the menu.
   const banner = useBannerAd(view === 'menu');
   const { showTimePickerForNoti, picker } = useReminderTimePicker();
@@ -75,7 +77,12 @@ export function HomePage(_props: Props) {
           )}
           {view === 'menu' && outcome && 'value' in outcome && (
             <View style={styles.menuLayer}>
-              <RadialMenu horoScopeData={outcome.value} bottomInset={banner ? BANNER_SIZE.height : 0} />
+              <RadialMenu
+                horoScopeData={outcome.value}
+                bottomInset={banner ? BANNER_SIZE.height : 0}
+                initialSign={keptSign}
+                onSelectionChange={setKeptSign}
+              />
             </View>
           )}
         </View>

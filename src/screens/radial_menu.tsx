@@ -21,10 +21,14 @@ export type RadialMenuProps = {
   horoScopeData: HoroScopeData;
   /** Room kept free at the bottom when the menu has to scroll (for the banner over it). */
   bottomInset?: number;
+  /** The sign selected when the menu is created (a menu drawn anew keeps the user's choice); '' by default. */
+  initialSign?: string;
+  /** Hears every selection. */
+  onSelectionChange?: (key: string) => void;
 };
 
 /** The home screen's body once the colours are in: the ring, the selection and its colours. */
-export function RadialMenu({ horoScopeData, bottomInset = 0 }: RadialMenuProps) {
+export function RadialMenu({ horoScopeData, bottomInset = 0, initialSign, onSelectionChange }: RadialMenuProps) {
   // Fields: the ring's driver (disposed with the menu), the selection with its interstitial, and the share flow.
   const controller = useRingController();
   const {
@@ -33,7 +37,7 @@ export function RadialMenu({ horoScopeData, bottomInset = 0 }: RadialMenuProps) 
     color,
     known,
     setSelectedOption: _setSelectedOption,
-  } = useSelection(horoScopeData);
+  } = useSelection(horoScopeData, { initialSign, onChange: onSelectionChange });
   const { share, copied, dismissCopied } = useShareColour(colorName);
   const focus = useFocusReturn();
   const navigation = useNavigation<RootNavigation>();
