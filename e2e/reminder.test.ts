@@ -282,9 +282,13 @@ test.describe('the reminder time picker', () => {
       await openTimePicker(page);
       const dialog = timePicker(page);
       await dialog.getByRole('button', { name: 'Type the time' }).tap();
-      // One input event each, as a paste or an autofill makes.
-      await dialog.getByRole('textbox', { name: 'Minute' }).fill('20');
-      await dialog.getByRole('textbox', { name: 'Hour' }).fill('13');
+      await dialog.getByRole('textbox', { name: 'Minute' }).tap();
+      await page.keyboard.press('ControlOrMeta+A');
+      await page.keyboard.type('20');
+      // The hour in one input event, as a paste makes it.
+      await dialog.getByRole('textbox', { name: 'Hour' }).tap();
+      await page.keyboard.press('ControlOrMeta+A');
+      await page.keyboard.insertText('13');
       await page.keyboard.press('Tab');
       expect(await pickerFace(page)).toBe('01:20 PM');
       await confirm(page);

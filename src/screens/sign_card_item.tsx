@@ -5,6 +5,7 @@ import { Card, List } from 'react-native-paper';
 import { colours, fontFamilies } from '../colours/theme';
 import { Icon } from '../platform/icons';
 import { CircularBtnItem } from './circular_menu_item';
+import { WordSpace } from './shared/word_space';
 
 export type SignCardItemProps = {
   onTap: () => void;
@@ -31,7 +32,12 @@ export const SignCardItem = memo(function SignCardItem({
           onPress={onTap}
           // Drawn as it is: screen readers hear the card's own name, which keeps name and dates apart.
           title={displayName}
-          description={dateRange}
+          description={
+            <>
+              <WordSpace />
+              {dateRange}
+            </>
+          }
           titleStyle={styles.title}
           descriptionStyle={styles.dates}
           accessibilityRole="button"
