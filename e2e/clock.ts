@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 
 import { RING_DURATION_MS } from '../src/screens/ring/curves';
+
 import { expect } from './fixtures';
 import { ringMoving } from './screens';
 

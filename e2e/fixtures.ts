@@ -8,6 +8,7 @@ import * as path from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 
 import { LUCKY_COLOR_PATH } from '../src/data/contract';
+
 import { type Build, BUILDS, shippedOrigin } from './builds';
 import { type ColourService, startColourService } from './colour_service';
 

@@ -8,6 +8,7 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
 import { LUCKY_COLOR_PATH } from '../src/data/contract';
+
 import { createColourServer, type Limits } from './server';
 import { type Fixture, makeFixture, SECRET } from './test_fixture';
 

@@ -3,6 +3,7 @@ import type * as net from 'node:net';
 import * as path from 'node:path';
 
 import { LUCKY_COLOR_PATHNAME } from '../src/data/contract';
+
 import { luckyColourEndpoint, type LuckyColourHook } from './endpoint';
 import { Exchange } from './exchange';
 import { HttpError } from './http_error';

@@ -1,4 +1,5 @@
 import { colourString, colourStrings } from '../lib/colour';
+
 import { palette, pickerScheme, RAINBOW } from './palette';
 
 /** The app's fixed colours as styles take them, under the palette's names (`palette` keeps the numbers). */

@@ -1,5 +1,6 @@
 import { debugLog } from '../lib/log';
 import { serviceBaseUrl } from '../settings';
+
 import { type Charset, charsetFor, decodeBytes } from './charset';
 import { LUCKY_COLOR_PATH, LUCKY_DATE_FIELD, REQUEST_TIMEOUT_MS } from './contract';
 import { dataFromJson, type HoroScopeData } from './horo_scope_data';

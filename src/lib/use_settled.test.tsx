@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { deferred } from '../../test/fixtures';
+
 import { useSettled } from './use_settled';
 
 describe('useSettled', () => {

@@ -14,7 +14,6 @@
 import { type ComponentProps, type ComponentType, createContext, forwardRef, useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TouchableRipple, useTheme } from 'react-native-paper';
-
 import type LibraryTimeInputType from 'react-native-paper-dates/lib/typescript/Time/TimeInput';
 
 type TimeInputProps = ComponentProps<typeof LibraryTimeInputType>;

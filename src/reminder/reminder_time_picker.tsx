@@ -6,6 +6,7 @@ import { en, registerTranslation } from 'react-native-paper-dates';
 import { pickerScheme } from '../colours/palette';
 import { pickerColours } from '../colours/theme';
 import { blend, colourString } from '../lib/colour';
+
 import type { PickedTime } from './a_notifications';
 import { TimeDialog } from './time_dialog';
 

@@ -4,6 +4,7 @@ import { Text, TextInput } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import * as mock from '../../test/mocks/expo_notifications';
+
 import { applyPickedTime } from './a_notifications';
 import { useReminderTimePicker } from './use_reminder_time_picker';
 

@@ -5,14 +5,15 @@ import { PaperProvider } from 'react-native-paper';
 
 import * as mock from '../../test/mocks/expo_notifications';
 import { pickerScheme } from '../colours/palette';
+
 import { applyPickedTime, type PickedTime } from './a_notifications';
+import { reminderPickerTheme } from './reminder_time_picker';
 import {
   DIALOG_NOT_LOADED,
   type DialogLoader,
   type ReminderTimePickerHandle,
   useReminderTimePicker,
 } from './use_reminder_time_picker';
-import { reminderPickerTheme } from './reminder_time_picker';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-notifications', () => require('../../test/mocks/expo_notifications'));

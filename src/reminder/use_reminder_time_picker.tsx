@@ -5,6 +5,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { colours } from '../colours/theme';
 import { tolerate } from '../lib/log';
 import { onDemand } from '../lib/on_demand';
+
 import { applyPickedTime, type PickedTime } from './a_notifications';
 import type { ReminderTimePickerProps } from './reminder_time_picker';
 

@@ -3,8 +3,9 @@ import { Image, type ImageSourcePropType, Platform, Pressable, StyleSheet, View 
 
 import { colours } from '../colours/theme';
 import { colourString } from '../lib/colour';
-import { tabStop } from './shared/a11y';
+
 import { FOCUS_RING, NO_OUTLINE, useFocusRing } from './shared/focus_ring';
+import { tabStop } from './shared/tab_stop';
 
 export const CIRCULAR_ITEM_ICON = 30;
 export const CIRCULAR_ITEM_PADDING = 10;

@@ -4,6 +4,7 @@ import { ActivityIndicator, Appbar, type MD3Theme } from 'react-native-paper';
 
 import { colours, fontFamilies, textSizes } from '../colours/theme';
 import { OnDemand } from '../lib/on_demand';
+
 import { headerMenuCode } from './shared/on_demand_parts';
 
 const LAUNCHER_ICON = require('../../assets/icons/ic_launcher.png');

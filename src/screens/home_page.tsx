@@ -6,18 +6,19 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBannerAd, usePrivacyOptions } from '../ads/ad_placements';
 import { colours, textSizes } from '../colours/theme';
-import { Icon } from '../platform/icons';
-import { type Settled, useSettled } from '../lib/use_settled';
 import type { HoroScopeData } from '../data/horo_scope_data';
 import { takeHoroScopeData } from '../data/startup_request';
+import { type Settled, useSettled } from '../lib/use_settled';
 import { BANNER_SIZE } from '../platform/ads/types';
+import { Icon } from '../platform/icons';
 import { useReminderTimePicker } from '../reminder/use_reminder_time_picker';
+
 import { header } from './header';
+import { useTodaysFetch } from './home/todays_fetch';
 import { circularProgress } from './loading';
-import type { RootStackParamList } from './shared/navigation';
 import { RadialMenu } from './radial_menu';
 import { roundBtnWithAction } from './reload';
-import { useTodaysFetch } from './home/todays_fetch';
+import type { RootStackParamList } from './shared/navigation';
 
 type Outcome = Settled<HoroScopeData>;
 

@@ -6,11 +6,12 @@ import { useTheme } from 'react-native-paper';
 
 import type { SignKey } from '../data/contract';
 import { OnDemand } from '../lib/on_demand';
+
 import { header } from './header';
 import { circularProgress } from './loading';
+import { type RootStackParamList, settleSignChoice } from './shared/navigation';
 import { NotLoadedScreen } from './shared/not_loaded';
 import { afterFirstTap } from './shared/on_demand_parts';
-import { type RootStackParamList, settleSignChoice } from './shared/navigation';
 import { useEscapeKey } from './shared/use_escape_key';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'KnowYourSign'>;

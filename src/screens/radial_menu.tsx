@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 
 import type { HoroScopeData } from '../data/horo_scope_data';
 import { OnDemand, usePrefetch } from '../lib/on_demand';
+
 import { circularProgress } from './loading';
 import { centreLabel, CentreDisc } from './menu/centre_disc';
 import { menuBoxHeight } from './menu/menu_layout';

@@ -6,6 +6,7 @@ import { palette, RAINBOW } from '../colours/palette';
 import { colours, RAINBOW_STOPS } from '../colours/theme';
 import { colourString } from '../lib/colour';
 import { DiagonalGradient } from '../platform/gradient';
+
 import { FOCUS_RING, FocusRingContext, NO_OUTLINE, useFocusRing } from './shared/focus_ring';
 
 export type RoundBtnOptions = {

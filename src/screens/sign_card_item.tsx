@@ -4,6 +4,7 @@ import { Card, List } from 'react-native-paper';
 
 import { colours, fontFamilies } from '../colours/theme';
 import { Icon } from '../platform/icons';
+
 import { CircularBtnItem } from './circular_menu_item';
 import { WordSpace } from './shared/word_space';
 

@@ -11,6 +11,7 @@ import PaperIcon from '../platform/icons/paper_icon';
 import { HomePage } from '../screens/home_page';
 import { KnowYourSignList } from '../screens/know_your_sign';
 import { linking, type RootStackParamList } from '../screens/shared/navigation';
+
 import { createMaterialColor } from './material_color';
 
 export const APP_TITLE = 'Tintaro';

@@ -5,7 +5,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { debugLog } from '../../lib/log';
 import { createStore, useStore } from '../../lib/store';
 import { adsFailSetting, webAdsBannerDelaySetting, webConsentRequiredSetting } from '../../settings';
+
 import { createStandInConsent } from './stand_in_consent';
+import { standInLook } from './stand_in_look';
+import { STAND_IN_AD_UNIT_IDS } from './stand_in_units';
 import {
   type AdRequest,
   type AdService,
@@ -16,8 +19,6 @@ import {
   type InterstitialAd,
   type InterstitialLoadCallback,
 } from './types';
-import { standInLook } from './stand_in_look';
-import { STAND_IN_AD_UNIT_IDS } from './stand_in_units';
 
 export { STAND_IN_AD_UNIT_IDS };
 

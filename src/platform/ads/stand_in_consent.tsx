@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../../lib/log';
 import { createStore, useStore } from '../../lib/store';
+
 import { standInLook } from './stand_in_look';
 import type { AdConsent } from './types';
 

@@ -2,6 +2,7 @@ import { getCalendars } from 'expo-localization';
 import * as Notifications from 'expo-notifications';
 
 import { colourString } from '../../lib/colour';
+
 import type { LocalNotifications, NotificationChannelSettings, NotificationPermission } from './types';
 
 /*

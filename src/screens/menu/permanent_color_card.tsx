@@ -6,6 +6,7 @@ import { nearestColorName } from '../../colours/colour_names';
 import { colours, fontFamilies } from '../../colours/theme';
 import { getPermanentColor } from '../../colours/variable_constant';
 import { colourString } from '../../lib/colour';
+
 import { PERMANENT_CARD } from './menu_layout';
 
 export type PermanentColorCardProps = { selectedSign: string };

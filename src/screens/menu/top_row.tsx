@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
 import { colours, fontFamilies } from '../../colours/theme';
+
 import { KNOW_BUTTON, SHARE_ICON } from './menu_layout';
 
 export type TopRowProps = {

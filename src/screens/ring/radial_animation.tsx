@@ -4,11 +4,13 @@ import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { colours } from '../../colours/theme';
 import { Icon } from '../../platform/icons';
 import { CIRCULAR_ITEM_SIZE, CircularBtnItem } from '../circular_menu_item';
-import { hiddenProps, moveFocus, tabStop } from '../shared/a11y';
+import { hiddenProps, moveFocus } from '../shared/a11y';
 import { FOCUS_RING, FocusRingContext, NO_OUTLINE, useFocusRing } from '../shared/focus_ring';
-import { useEscapeKey } from '../shared/use_escape_key';
-import { type RingController, useRingPiece } from './controller';
 import { SIGNS, type SignPresentation } from '../shared/signs';
+import { tabStop } from '../shared/tab_stop';
+import { useEscapeKey } from '../shared/use_escape_key';
+
+import { type RingController, useRingPiece } from './controller';
 
 export type RadialAnimationProps = {
   /** The menu's driver; the ring reads it and never creates or disposes one. */

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { useReducedMotion } from '../shared/use_reduced_motion';
+
 import { createRingController, type RingController } from './controller';
 
 /** The ring's driver for as long as the component is shown: it follows reduced motion and is disposed with it. */

@@ -2,6 +2,7 @@ import { createContext, useCallback, useState } from 'react';
 import { type NativeSyntheticEvent, Platform, type ViewStyle } from 'react-native';
 
 import { colours } from '../../colours/theme';
+
 import { focusIsVisible } from './a11y';
 
 /** The keyboard focus ring, drawn as an outline that follows the control's rounded shape. */
