@@ -290,7 +290,7 @@ test.describe('the reminder time picker', () => {
       await page.keyboard.press('ControlOrMeta+A');
       await page.keyboard.insertText('13');
       await page.keyboard.press('Tab');
-      // The face drawn afresh for PM puts the focus back in the hour, which then shows no leading zero.
+      // The face drawn afresh for PM may show its hour as a focused field does, without the leading zero.
       expect(await pickerFace(page)).toMatch(/^0?1:20 PM$/);
       await confirm(page);
       await expectPicked(page, timezoneId!, dayBefore, 13, 20);
