@@ -61,7 +61,7 @@ export class PageLog {
   problems(options: {
     expectServiceErrors: boolean;
     allowConsoleErrors: readonly RegExp[];
-    allowFailedRequests: readonly RegExp[];
+    allowFailedRequests?: readonly RegExp[];
   }): string[] {
     return [
       ...this.pageErrors.map((e) => `uncaught error in the page: ${e}`),
@@ -70,7 +70,7 @@ export class PageLog {
         .map((e) => `console error in the page: ${e}`),
       ...this.failedRequests
         .filter((line) => !(options.expectServiceErrors && line.endsWith(` ${LUCKY_COLOR_PATH}`)))
-        .filter((line) => !options.allowFailedRequests.some((pattern) => pattern.test(line)))
+        .filter((line) => !(options.allowFailedRequests ?? []).some((pattern) => pattern.test(line)))
         .map((line) => `request failed: ${line}`),
     ];
   }

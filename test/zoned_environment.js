@@ -10,6 +10,20 @@ function zoned(Base) {
       super(config, context);
       const zone = config.projectConfig.testEnvironmentOptions.timeZone;
       if (zone) process.env.TZ = zone;
+      // A test may move the device to another zone, as a phone carried across one does; put back after the file.
+      const started = process.env.TZ;
+      this.global.setDeviceTimeZone = (timeZone) => {
+        process.env.TZ = timeZone;
+      };
+      this.restoreTimeZone = () => {
+        if (started === undefined) delete process.env.TZ;
+        else process.env.TZ = started;
+      };
+    }
+
+    async teardown() {
+      this.restoreTimeZone();
+      await super.teardown();
     }
   };
 }

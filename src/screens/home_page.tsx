@@ -8,6 +8,7 @@ import { useBannerAd, usePrivacyOptions } from '../ads/ad_placements';
 import { colours, textSizes } from '../colours/theme';
 import type { HoroScopeData } from '../data/horo_scope_data';
 import { takeHoroScopeData } from '../data/startup_request';
+import { OnDemand } from '../lib/on_demand';
 import { type Settled, useSettled } from '../lib/use_settled';
 import { BANNER_SIZE } from '../platform/ads/types';
 import { Icon } from '../platform/icons';
@@ -19,6 +20,7 @@ import { circularProgress } from './loading';
 import { RadialMenu } from './radial_menu';
 import { roundBtnWithAction } from './reload';
 import type { RootStackParamList } from './shared/navigation';
+import { afterFirstTap } from './shared/on_demand_parts';
 
 type Outcome = Settled<HoroScopeData>;
 
@@ -47,7 +49,7 @@ export function HomePage(_props: Props) {
   const [keptSign, setKeptSign] = useState('');
   // Created right after the first fetch has started; shown only over the menu.
   const banner = useBannerAd(view === 'menu');
-  const { showTimePickerForNoti, picker } = useReminderTimePicker();
+  const { showTimePickerForNoti, picker, notSaved, dismissNotSaved } = useReminderTimePicker();
   const onTimer = useCallback(() => void showTimePickerForNoti(), [showTimePickerForNoti]);
   const privacy = usePrivacyOptions();
   const menuItems = useMemo(
@@ -94,6 +96,11 @@ export function HomePage(_props: Props) {
         )}
       </SafeAreaView>
       {picker}
+      {notSaved && (
+        <OnDemand loader={afterFirstTap}>
+          {({ ReminderNotSavedNote }) => <ReminderNotSavedNote visible onDismiss={dismissNotSaved} />}
+        </OnDemand>
+      )}
     </View>
   );
 }
