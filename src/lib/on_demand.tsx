@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 
 import { debugLog, errorMessage } from './log';
 import { createStore } from './store';
@@ -45,7 +45,7 @@ export function onDemand<T>(load: () => Promise<T>, what = 'code on demand'): On
     }
     return pending;
   };
-  return Object.assign(fetch, { state: { get: state.get, subscribe: state.subscribe } });
+  return Object.assign(fetch, { state });
 }
 
 const ignore = () => {};
@@ -56,11 +56,11 @@ const ignore = () => {};
  */
 export function useOnDemand<T>(loader: OnDemandLoader<T>): { state: OnDemandState<T>; retry: () => void } {
   const state = useSyncExternalStore(loader.state.subscribe, loader.state.get);
-  const retry = useCallback(() => void loader().catch(ignore), [loader]);
+  const retry = () => void loader().catch(ignore);
   useEffect(() => {
     const { status } = loader.state.get();
-    if (status === 'idle' || status === 'failed') retry();
-  }, [loader, retry]);
+    if (status === 'idle' || status === 'failed') void loader().catch(ignore);
+  }, [loader]);
   return { state, retry };
 }
 

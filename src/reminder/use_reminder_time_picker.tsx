@@ -1,5 +1,5 @@
 import { type ComponentType, type ReactNode, useCallback, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { colours } from '../colours/theme';
@@ -66,7 +66,12 @@ export function useReminderTimePicker(
     const flow: Promise<void> = tolerate('Setting the reminder time', async () => {
       const now = new Date();
       const initial = { hours: now.getHours(), minutes: now.getMinutes() };
-      const Dialog = await loadShowingProgress(load, setDialogCode);
+      setDialogCode('coming');
+      const Dialog = await load().catch((e: unknown) => {
+        setDialogCode('failed');
+        throw e;
+      });
+      setDialogCode('here');
       const result = await new Promise<PickedTime | null>((settle) => setOpen({ Dialog, initial, settle }));
       _pickedTime.current = result;
       // The dialog has closed: a tap from here on opens it again, while this pick is still being stored.
@@ -95,51 +100,39 @@ export function useReminderTimePicker(
   return { showTimePickerForNoti, picker, pickedTime: _pickedTime, notSaved, dismissNotSaved };
 }
 
-/** The dialog's code, telling `show` while it is on its way and if it failed. */
-async function loadShowingProgress(load: DialogLoader, show: (code: DialogCode) => void) {
-  show('coming');
-  try {
-    const Dialog = await load();
-    show('here');
-    return Dialog;
-  } catch (e) {
-    show('failed');
-    throw e;
-  }
-}
-
 function DialogCodeNote({ code }: { code: DialogCode }) {
   if (code === 'coming') {
     return (
-      <View style={styles.centre} pointerEvents="none">
-        <ActivityIndicator size={PROGRESS_SIZE} color={colours.progress} accessibilityLabel="Loading the time picker" />
-      </View>
+      <ActivityIndicator
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+        size={PROGRESS_SIZE}
+        color={colours.progress}
+        accessibilityLabel="Loading the time picker"
+      />
     );
   }
   if (code === 'failed') {
     return (
-      <View style={styles.note} role="alert">
-        <Text style={styles.noteText}>{DIALOG_NOT_LOADED}</Text>
-      </View>
+      <Text style={styles.note} role="alert">
+        {DIALOG_NOT_LOADED}
+      </Text>
     );
   }
   return null;
 }
 
 const PROGRESS_SIZE = 40;
-/** Above the banner's place at the bottom. */
-const NOTE_BOTTOM = 66;
 
 const styles = StyleSheet.create({
-  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  // Above the banner's place at the bottom.
   note: {
     position: 'absolute',
     left: 16,
     right: 16,
-    bottom: NOTE_BOTTOM,
+    bottom: 66,
     padding: 14,
-    borderRadius: 4,
+    color: colours.white,
     backgroundColor: colours.ink,
   },
-  noteText: { color: colours.white },
 });

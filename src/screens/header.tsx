@@ -3,9 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, type MD3Theme } from 'react-native-paper';
 
 import { colours, fontFamilies, textSizes } from '../colours/theme';
-import { OnDemand } from '../lib/on_demand';
-
-import { headerMenuCode } from './shared/on_demand_parts';
+import { OnDemand, onDemand } from '../lib/on_demand';
 
 const LAUNCHER_ICON = require('../../assets/icons/ic_launcher.png');
 
@@ -51,6 +49,9 @@ export const Header = memo(function Header({ theme, onBack, showIcon = false, on
     </View>
   );
 });
+
+/** The app bar's menu, where the ad network's privacy options must be reachable. */
+const headerMenuCode = onDemand(() => import('./shared/header_menu'), "the app bar's menu");
 
 /**
  * The menu is there only where the ad network's privacy options must be reachable: its code comes on demand.

@@ -1,7 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import type { SignKey } from '../data/contract';
@@ -10,7 +9,7 @@ import { OnDemand } from '../lib/on_demand';
 import { header } from './header';
 import { circularProgress } from './loading';
 import { type RootStackParamList, settleSignChoice } from './shared/navigation';
-import { NotLoadedScreen } from './shared/not_loaded';
+import { NotLoaded } from './shared/not_loaded';
 import { afterFirstTap } from './shared/on_demand_parts';
 import { useEscapeKey } from './shared/use_escape_key';
 
@@ -53,19 +52,11 @@ export function KnowYourSignList({ navigation, route }: Props) {
           header is at hand meanwhile. */}
       <OnDemand
         loader={afterFirstTap}
-        pending={
-          <View style={styles.body} role="main">
-            {circularProgress('Loading the sign list')}
-          </View>
-        }
-        failed={(retry) => <NotLoadedScreen message="The sign list could not be loaded." onRetry={retry} />}
+        pending={circularProgress('Loading the sign list')}
+        failed={(retry) => <NotLoaded message="The sign list could not be loaded." onRetry={retry} screen />}
       >
         {({ SignCards }) => <SignCards onChoose={choose} />}
       </OnDemand>
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  body: { flex: 1 },
-});

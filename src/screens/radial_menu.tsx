@@ -15,7 +15,7 @@ import { useShareColour } from './menu/use_share_colour';
 import { RadialAnimation } from './ring/radial_animation';
 import { useRingController } from './ring/use_ring_controller';
 import { chooseSignFromList, type RootNavigation } from './shared/navigation';
-import { NotLoadedLine } from './shared/not_loaded';
+import { NotLoaded } from './shared/not_loaded';
 import { afterFirstTap } from './shared/on_demand_parts';
 
 export type RadialMenuProps = {
@@ -69,11 +69,7 @@ export function RadialMenu({ horoScopeData, bottomInset = 0, initialSign, onSele
             listButtonRef={focus.listButton}
             onKnowYourSign={() => void _navigateAndDisplaySelection()}
             showShare={_selectedSign !== ''}
-            onShare={() => {
-              void share();
-              // The note that may follow comes with the card's code: fetched again if that failed.
-              void afterFirstTap().catch(() => {});
-            }}
+            onShare={() => void share()}
           />
           <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
             <RadialAnimation
@@ -109,7 +105,7 @@ export function bottomPermanentColorWidget(selectedSign: string) {
       pending={<View style={styles.cardPlace}>{circularProgress('Loading the permanent colour')}</View>}
       failed={(retry) => (
         <View style={styles.cardPlace}>
-          <NotLoadedLine message="The permanent colour could not be loaded." onRetry={retry} />
+          <NotLoaded message="The permanent colour could not be loaded." onRetry={retry} />
         </View>
       )}
     >

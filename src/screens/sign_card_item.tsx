@@ -6,7 +6,7 @@ import { colours, fontFamilies } from '../colours/theme';
 import { Icon } from '../platform/icons';
 
 import { CircularBtnItem } from './circular_menu_item';
-import { WordSpace } from './shared/word_space';
+import { WORD_SPACE } from './shared/a11y';
 
 export type SignCardItemProps = {
   onTap: () => void;
@@ -35,7 +35,7 @@ export const SignCardItem = memo(function SignCardItem({
           title={displayName}
           description={
             <>
-              <WordSpace />
+              {WORD_SPACE}
               {dateRange}
             </>
           }

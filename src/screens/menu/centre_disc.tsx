@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colours, fontFamilies, textSizes } from '../../colours/theme';
 import { Icon } from '../../platform/icons';
 import { RoundBtn } from '../reload';
-import { WordSpace } from '../shared/word_space';
+import { WORD_SPACE } from '../shared/a11y';
 
 export const CENTRE_DISC = 88;
 
@@ -38,7 +38,7 @@ export const CentreDisc = memo(function CentreDisc({ selectedSign, colorName, co
     <View style={styles.centerView}>
       {/* Drawn as it is: screen readers hear the centre's own name (centreLabel), in words of its own. */}
       <Text style={styles.caption}>{centreCaption(selectedSign)}</Text>
-      <WordSpace />
+      {WORD_SPACE}
       <RoundBtn size={CENTRE_DISC} bgColor={color} showGradient={!known}>
         <View style={styles.column}>
           <View style={styles.strip}>

@@ -1,12 +1,27 @@
-import { type Box, cardBox, MENU_SIZES, menuBoxHeight, signDiscBoxes, topRowBoxes } from './menu_layout';
+import { SIGNS } from '../shared/signs';
+
+import { type Box, menuBoxHeight, PERMANENT_CARD, topRowBoxes } from './menu_layout';
+
+// The open ring's discs and the card, laid out here on their own, to check the height against.
+const signDiscs = (width: number, height: number): Box[] =>
+  SIGNS.map(({ ringAngle }) => {
+    const a = (ringAngle * Math.PI) / 180;
+    return { x: width / 2 + 124 * Math.cos(a) - 25, y: height / 2 + 124 * Math.sin(a) - 25, width: 50, height: 50 };
+  });
+const card = (width: number, height: number): Box => ({
+  x: (width - PERMANENT_CARD.width) / 2,
+  y: height - 4 - 52,
+  width: 280,
+  height: 52,
+});
 
 const overlap = (a: Box, b: Box) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 /** Whether a sign's disc on the open ring runs into the top row or the card, in a box of that height. */
 function anythingOverlaps(width: number, height: number): boolean {
-  const others = [...topRowBoxes(MENU_SIZES, width, true), cardBox(MENU_SIZES, width, height)];
-  return signDiscBoxes(MENU_SIZES, width, height).some((disc) => others.some((box) => overlap(disc, box)));
+  const others = [...topRowBoxes(width), card(width, height)];
+  return signDiscs(width, height).some((disc) => others.some((box) => overlap(disc, box)));
 }
 
 describe('the menu box height', () => {
@@ -40,9 +55,8 @@ describe('the menu box height', () => {
 });
 
 describe('the top row', () => {
-  it('puts "Know Your Sign" at the top, and 7 lower in the 66-high row of the share button', () => {
-    expect(topRowBoxes(MENU_SIZES, 390, false)).toEqual([{ x: 85, y: 0, width: 220, height: 52 }]);
-    const [know, share] = topRowBoxes(MENU_SIZES, 390, true);
+  it('puts "Know Your Sign" 7 down in the 66-high row of the share button, with equal space around them', () => {
+    const [know, share] = topRowBoxes(390);
     expect(know).toEqual({ x: expect.closeTo(34.667, 3), y: 7, width: 220, height: 52 });
     expect(share).toEqual({ x: expect.closeTo(289.333, 3), y: 0, width: 66, height: 66 });
   });

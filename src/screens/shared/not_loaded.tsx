@@ -9,38 +9,32 @@ export type NotLoadedProps = {
   /** What could not be loaded, as a short sentence. */
   message: string;
   onRetry: () => void;
+  /** In place of a screen's body: a round Retry like the home screen's under the message; else one line. */
+  screen?: boolean;
 };
 
-/** In place of a screen's body whose code failed to come: the message and a round Retry like the home screen's. */
-export function NotLoadedScreen({ message, onRetry }: NotLoadedProps) {
+/** Where code on demand failed to come: the message and a way to try again. */
+export function NotLoaded({ message, onRetry, screen = false }: NotLoadedProps) {
   return (
-    <View style={styles.screen} role="main">
+    <View style={screen ? styles.screen : styles.line} role={screen ? 'main' : undefined}>
       <Text style={styles.message} role="alert">
         {message}
       </Text>
-      {roundBtnWithAction(
-        <View style={styles.column}>
-          <Icon name="refresh" size={RETRY_ICON} color={colours.white} />
-          <View style={styles.gap} />
-          <Text style={styles.retryText}>Retry</Text>
-        </View>,
-        onRetry,
-        'Retry',
+      {screen ? (
+        roundBtnWithAction(
+          <View style={styles.column}>
+            <Icon name="refresh" size={RETRY_ICON} color={colours.white} />
+            <View style={styles.gap} />
+            <Text style={styles.retryText}>Retry</Text>
+          </View>,
+          onRetry,
+          'Retry',
+        )
+      ) : (
+        <Button mode="text" onPress={onRetry} textColor={colours.deepPurple} compact>
+          Retry
+        </Button>
       )}
-    </View>
-  );
-}
-
-/** In place of a smaller part whose code failed to come: the message and a Retry button on one line. */
-export function NotLoadedLine({ message, onRetry }: NotLoadedProps) {
-  return (
-    <View style={styles.line}>
-      <Text style={styles.lineMessage} role="alert">
-        {message}
-      </Text>
-      <Button mode="text" onPress={onRetry} textColor={colours.deepPurple} compact>
-        Retry
-      </Button>
     </View>
   );
 }
@@ -48,11 +42,10 @@ export function NotLoadedLine({ message, onRetry }: NotLoadedProps) {
 const RETRY_ICON = 36;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  message: { color: colours.ink, fontFamily: fontFamilies.Comfortaa_Bold, textAlign: 'center', marginBottom: 16 },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, gap: 16 },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap', gap: 4 },
+  message: { color: colours.ink, fontFamily: fontFamilies.Comfortaa_Bold, textAlign: 'center' },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   gap: { height: 10 },
   retryText: { color: colours.white, fontSize: textSizes.retry, fontWeight: '700' },
-  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap', gap: 4 },
-  lineMessage: { color: colours.ink, fontFamily: fontFamilies.Comfortaa_Bold, textAlign: 'center' },
 });
