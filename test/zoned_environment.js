@@ -1,7 +1,8 @@
 // Runs a test file with the device time zone named in testEnvironmentOptions.timeZone, on top of
-// the React Native environment or, with testEnvironmentOptions.base 'node', plain Node.
+// the React Native environment, plain Node (.Node) or a browser's DOM (.Jsdom).
 // Jest's sandboxed process.env does not reach Node's zone cache, so the worker's own env is set.
 const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.js');
+const JsdomEnv = require('jest-environment-jsdom').TestEnvironment;
 const NodeEnv = require('jest-environment-node').TestEnvironment;
 
 function zoned(Base) {
@@ -30,3 +31,4 @@ function zoned(Base) {
 
 module.exports = zoned(ReactNativeEnv);
 module.exports.Node = zoned(NodeEnv);
+module.exports.Jsdom = zoned(JsdomEnv);
