@@ -201,7 +201,7 @@ describe('malformed requests on the wire', () => {
     ['headers that never end', [`GET /index.html HTTP/1.1\r\nHost: x\r\n`], [408]],
     // Header floods
     ['one 20 KB header', [`GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${big}\r\n\r\n`], [431]],
-    ['a 20 KB path', [`GET /${big} HTTP/1.1\r\nHost: x\r\n\r\n`], [431]],
+    ['a 20 KB path', [`GET /${big} HTTP/1.1\r\nHost: x\r\n\r\n`], [414]],
     ['2000 short headers', [`GET / HTTP/1.1\r\nHost: x\r\n${'X-Flood: 0123456789\r\n'.repeat(2000)}\r\n`], [431]],
     // Traversal, in the origin and the absolute form
     ...[

@@ -2,8 +2,8 @@ import type * as http from 'node:http';
 
 import { LUCKY_COLOR_QUERY, LUCKY_DATE_FIELD } from '../src/data/contract';
 import { BoundedCache } from './bounded_cache';
-import { dayRecord, isCalendarDate } from './colours';
-import type { Exchange } from './exchange';
+import { dayRecord, isCalendarDate } from './day_record';
+import { type Exchange, JSON_TYPE, type Reply, wholeReply } from './exchange';
 import { HttpError } from './http_error';
 import { SECURITY_HEADERS } from './security_headers';
 
@@ -23,7 +23,6 @@ export type LuckyColourAnswer =
 export type LuckyColourHook = (date: string) => Promise<LuckyColourAnswer> | LuckyColourAnswer;
 
 const FORM_TYPE = 'application/x-www-form-urlencoded';
-const JSON_TYPE = 'application/json; charset=utf-8';
 /** The form exactly as the app sends it, read without a parser; any other spelling goes through one. */
 const APP_FORM = new RegExp(`^${LUCKY_DATE_FIELD}=([0-9-]{10})$`);
 /** Dates asked for at once are today's in the time zones of the world: two or three. */
@@ -37,15 +36,10 @@ const REPLY_HEADERS = {
   'Access-Control-Allow-Origin': '*',
 };
 
-interface Reply {
-  headers: http.OutgoingHttpHeaders;
-  body: Buffer;
-}
-
 /** The endpoint's reply for a valid date, as sent. */
 function replyFor(date: string): Reply {
   const body = Buffer.from(JSON.stringify({ status: 'success', response: [dayRecord(date)] }), 'utf8');
-  return { headers: { ...REPLY_HEADERS, 'Content-Length': body.length }, body };
+  return wholeReply(200, REPLY_HEADERS, body);
 }
 
 function isEndpointQuery(query: string | null): boolean {
@@ -70,10 +64,7 @@ export function luckyColourEndpoint(bodyLimit: number, hook?: LuckyColourHook) {
       throw new HttpError(400, `${LUCKY_DATE_FIELD} must be a calendar date written YYYY-MM-DD`);
     }
     if (hook === undefined) {
-      const reply = replies.get(date, replyFor);
-      ex.res.writeHead(200, reply.headers);
-      ex.bytes += reply.body.length;
-      ex.res.end(reply.body);
+      ex.send(replies.get(date, replyFor));
       return;
     }
     Promise.resolve()
@@ -84,7 +75,7 @@ export function luckyColourEndpoint(bodyLimit: number, hook?: LuckyColourHook) {
           ex.req.socket.destroy();
         } else if (!ex.answered) {
           const data = typeof given.body === 'string' ? Buffer.from(given.body, 'utf8') : Buffer.from(given.body);
-          ex.send(given.status, { ...REPLY_HEADERS, 'Content-Type': given.contentType ?? JSON_TYPE }, data);
+          ex.send(wholeReply(given.status, { ...REPLY_HEADERS, 'Content-Type': given.contentType ?? JSON_TYPE }, data));
         }
       })
       .catch((err: unknown) => ex.fail(err));

@@ -3,7 +3,8 @@ import pino from 'pino';
 /** One line of the request log. */
 export interface LogEntry {
   time: string;
-  status: number;
+  /** Left out for a request that was never answered. */
+  status?: number;
   method?: string;
   path?: string;
   ms?: number;
@@ -36,7 +37,7 @@ export function requestLog(sink?: (line: string) => void): RequestLog {
     destination,
   );
   return (entry) => {
-    if (entry.status >= 500) logger.error(entry);
+    if (entry.status !== undefined && entry.status >= 500) logger.error(entry);
     else if (entry.aborted || entry.error !== undefined) logger.warn(entry);
     else logger.info(entry);
   };

@@ -1,0 +1,123 @@
+import type * as net from 'node:net';
+
+import type { Exchange } from './exchange';
+
+/**
+ * One client connection: its requests are taken up one at a time, in the order they came, each only once the
+ * reply before it has been handed to the socket. While one waits, the socket is not read, so a client that
+ * pipelines (or floods) gets no further than the bytes it has already sent.
+ */
+export class Connection {
+  /** The request being answered. */
+  private active: Exchange | undefined;
+  /** Requests the parser has read out of bytes already received, not yet taken up. */
+  private readonly waiting: Exchange[] = [];
+  private stopping = false;
+  /** The last request waiting is the last one answered: the parser has given up on what follows. */
+  private lastWaiting = false;
+  /** Bytes of output the socket had flushed when the check last saw them move, and since when they have not. */
+  private flushed = 0;
+  private stalledSince: number | undefined;
+
+  constructor(
+    readonly socket: net.Socket,
+    /** Starts answering a request; called once per request, in order. */
+    private readonly take: (ex: Exchange) => void,
+    /** A request that will never be answered, because the connection closed or the server stops. */
+    private readonly drop: (ex: Exchange) => void,
+  ) {
+    // Node's HTTP handling resumes a socket it paused itself once output drains; ours stays paused.
+    socket.on('resume', () => {
+      if (this.waiting.length > 0 || this.stopping) socket.pause();
+    });
+    socket.once('close', () => this.dropWaiting());
+  }
+
+  /** The request being answered. */
+  get current(): Exchange | undefined {
+    return this.active;
+  }
+
+  /** Answers the requests read so far, the last of them with `Connection: close`. */
+  closeAfterWaiting(): void {
+    this.lastWaiting = true;
+    const last = this.waiting.length === 0 ? this.active : undefined;
+    if (last !== undefined && !last.res.headersSent) last.res.setHeader('Connection', 'close');
+  }
+
+  /** A request the parser has read. */
+  arrive(ex: Exchange): void {
+    if (this.stopping || this.socket.destroyed) {
+      this.drop(ex);
+      this.socket.destroy();
+      return;
+    }
+    if (this.active !== undefined) {
+      this.waiting.push(ex);
+      this.socket.pause();
+      return;
+    }
+    this.begin(ex);
+  }
+
+  /**
+   * From now on the connection takes up nothing new: the reply in hand (if any) is the last, and closes the
+   * connection once sent. Returns false when there was nothing in hand, and the socket is closed at once.
+   */
+  stop(): boolean {
+    this.stopping = true;
+    this.socket.pause();
+    if (this.active === undefined) {
+      this.socket.destroy();
+      return false;
+    }
+    if (!this.active.res.headersSent) this.active.res.setHeader('Connection', 'close');
+    return true;
+  }
+
+  /**
+   * Closes the connection when its output is waiting to be sent and the client has taken none of it for
+   * `limitMs`: a client that sends requests and never reads the replies.
+   */
+  checkStalled(now: number, limitMs: number): void {
+    const pending = this.socket.writableLength;
+    if (pending === 0) {
+      this.stalledSince = undefined;
+      return;
+    }
+    const flushed = this.socket.bytesWritten - pending;
+    if (this.stalledSince === undefined || flushed !== this.flushed) {
+      this.flushed = flushed;
+      this.stalledSince = now;
+    } else if (now - this.stalledSince >= limitMs) {
+      this.socket.destroy();
+    }
+  }
+
+  private begin(ex: Exchange): void {
+    this.active = ex;
+    if (this.lastWaiting && this.waiting.length === 0) ex.res.setHeader('Connection', 'close');
+    // Emitted once, after the reply has been handed to the socket or cut.
+    ex.res.once('close', () => {
+      this.active = undefined;
+      this.next();
+    });
+    this.take(ex);
+  }
+
+  private next(): void {
+    if (this.stopping || this.socket.destroyed || (this.lastWaiting && this.waiting.length === 0)) {
+      this.dropWaiting();
+      // A reply that had already promised keep-alive before the stop was asked for.
+      this.socket.destroySoon();
+      return;
+    }
+    const ex = this.waiting.shift();
+    if (this.waiting.length === 0) this.socket.resume();
+    if (ex !== undefined) this.begin(ex);
+  }
+
+  private dropWaiting(): void {
+    for (const ex of this.waiting.splice(0)) this.drop(ex);
+  }
+}
