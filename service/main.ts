@@ -1,8 +1,6 @@
 import type { AddressInfo } from 'node:net';
 
-import { createColourServer } from './server';
-
-const SHUTDOWN_GRACE_MS = 5_000;
+import { createColourServer, DRAIN_MS } from './server';
 
 function portFrom(text: string): number {
   const port = Number(text);
@@ -28,8 +26,8 @@ server.listen(port, host, () => {
   process.stdout.write(`Tintaro colour service on http://${shown}:${bound}\n`);
 });
 
-// A terminal's Ctrl-C reaches every process in the group, and a parent such as `npm start` may
-// pass it on as well: a repeat this soon is the same press.
+// A terminal's Ctrl-C reaches every process in the group, and a parent such as npm passes it on as well:
+// a repeat this soon is the same press.
 const SAME_SIGNAL_MS = 300;
 
 let stoppingSince: number | undefined;
@@ -40,10 +38,11 @@ function stop(signal: NodeJS.Signals): void {
   }
   stoppingSince = Date.now();
   process.stdout.write(`${signal}: closing the colour service\n`);
-  server.close(() => process.exit(0));
-  server.closeIdleConnections();
-  setTimeout(() => server.closeAllConnections(), SHUTDOWN_GRACE_MS).unref();
+  // Replies in flight are finished; the hard cut comes a little after the drain's own, should a socket linger.
+  void server.drain(DRAIN_MS).then(() => process.exit(0));
+  setTimeout(() => process.exit(0), DRAIN_MS + 1_000).unref();
 }
 
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
+process.on('SIGHUP', stop);

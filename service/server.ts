@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import * as http from 'node:http';
 import type * as net from 'node:net';
 import * as path from 'node:path';
@@ -20,7 +21,15 @@ export const ENDPOINT_PATHS: ReadonlySet<string> = new Set([LUCKY_COLOR_PATHNAME
 /** For a load balancer: answered 200 while the process serves, and left out of the request log. */
 export const HEALTH_PATH = '/healthz';
 
-export const DEFAULT_DIST_DIR = path.resolve(__dirname, '..', 'dist');
+/** The nearest folder up from here with a package.json: this file may run compiled, from elsewhere in the tree. */
+function repositoryRoot(from: string): string {
+  for (let dir = from; ; dir = path.dirname(dir)) {
+    if (existsSync(path.join(dir, 'package.json'))) return dir;
+    if (path.dirname(dir) === dir) return path.resolve(from, '..');
+  }
+}
+
+export const DEFAULT_DIST_DIR = path.join(repositoryRoot(__dirname), 'dist');
 
 export interface Limits {
   /** Largest accepted request body in bytes. A form with one date field is a few dozen. */
