@@ -28,7 +28,7 @@ export class Connection {
   ) {
     // Node's HTTP handling resumes a socket it paused itself once output drains; ours stays paused.
     socket.on('resume', () => {
-      if (this.waiting.length > 0 || this.stopping) socket.pause();
+      if (!this.reading) socket.pause();
     });
     socket.once('close', () => this.dropWaiting());
   }
@@ -45,19 +45,23 @@ export class Connection {
     if (last !== undefined && !last.res.headersSent) last.res.setHeader('Connection', 'close');
   }
 
+  /** Whether the socket may be read: nothing waits, and when stopping, the request in hand lacks its body. */
+  private get reading(): boolean {
+    if (this.waiting.length > 0) return false;
+    return !this.stopping || (this.active !== undefined && !this.active.req.complete);
+  }
+
   /** A request the parser has read. */
   arrive(ex: Exchange): void {
-    if (this.stopping || this.socket.destroyed) {
-      this.drop(ex);
-      this.socket.destroy();
-      return;
-    }
     if (this.active !== undefined) {
       this.waiting.push(ex);
       this.socket.pause();
-      return;
+    } else if (this.stopping || this.socket.destroyed) {
+      this.drop(ex);
+      this.socket.destroy();
+    } else {
+      this.begin(ex);
     }
-    this.begin(ex);
   }
 
   /**
@@ -66,7 +70,7 @@ export class Connection {
    */
   stop(): boolean {
     this.stopping = true;
-    this.socket.pause();
+    if (!this.reading) this.socket.pause();
     if (this.active === undefined) {
       this.socket.destroy();
       return false;
