@@ -47,7 +47,7 @@ afterEach(() => {
 });
 
 /** Starts a command in a process group of its own and waits for the service's line. */
-function launch(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<Started> {
+function launch(command: string, args: string[], env: Record<string, string>): Promise<Started> {
   const child = spawn(command, args, {
     cwd: ROOT,
     env: { ...process.env, HOST: '127.0.0.1', ...env },
@@ -185,7 +185,7 @@ describe('behind HAProxy', () => {
       launch(process.execPath, [entry], { PORT: String(port), DIST_DIR: fixture.dist });
     const instances = await Promise.all(backs.map(startInstance));
 
-    const env: NodeJS.ProcessEnv = { TINTARO_BIND: `127.0.0.1:${front}` };
+    const env: Record<string, string> = { TINTARO_BIND: `127.0.0.1:${front}` };
     backs.forEach((port, i) => (env[`TINTARO_INSTANCE_${i + 1}`] = `127.0.0.1:${port}`));
     const haproxy = spawn(haproxyPath(), ['-db', '-f', path.join(ROOT, 'deploy', 'haproxy.cfg')], {
       env: { ...process.env, ...env },
@@ -216,7 +216,7 @@ describe('behind HAProxy', () => {
         { method: 'GET', path: '/', onResponse: check('page', INDEX_HTML) },
       ],
     });
-    const done = new Promise<autocannon.Result>((resolve) => load.once('done', resolve));
+    const done = new Promise<Awaited<typeof load>>((resolve) => load.once('done', resolve));
     const settle = () => new Promise((resolve) => setTimeout(resolve, 1_500));
 
     await settle();
