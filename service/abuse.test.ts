@@ -98,7 +98,8 @@ function exchange(
       clearTimeout(timer);
       clearTimeout(giveUp);
       const text = Buffer.concat(chunks).toString('latin1');
-      const statuses = [...text.matchAll(/^HTTP\/1\.1 (\d{3}) /gm)].map((m) => Number(m[1]));
+      // Bodies here never contain a status line, and a reply may follow a body without a line break.
+      const statuses = [...text.matchAll(/HTTP\/1\.1 (\d{3}) /g)].map((m) => Number(m[1]));
       resolve({ text, statuses, closed });
     });
   });
@@ -138,8 +139,8 @@ describe('malformed requests on the wire', () => {
   afterAll(() => svc.close());
 
   const big = 'x'.repeat(20 * 1024);
-  const chunked = (body: string[]) =>
-    `POST ${LUCKY_COLOR_PATH} HTTP/1.1\r\nHost: x\r\n${FORM}\r\nTransfer-Encoding: chunked\r\n\r\n` +
+  const chunked = (body: string[], coding = 'chunked', field = 'Transfer-Encoding: ') =>
+    `POST ${LUCKY_COLOR_PATH} HTTP/1.1\r\nHost: x\r\n${FORM}\r\nConnection: close\r\n${field}${coding}\r\n\r\n` +
     body.map((c) => `${c.length.toString(16)}\r\n${c}\r\n`).join('') +
     '0\r\n\r\n';
 
@@ -181,6 +182,31 @@ describe('malformed requests on the wire', () => {
     ],
     ['two Hosts', [`GET /index.html HTTP/1.1\r\nHost: a\r\nHost: b\r\nConnection: close\r\n\r\n`], [400]],
     ['no Host', ['GET /index.html HTTP/1.1\r\nConnection: close\r\n\r\n'], [400]],
+    ['no Host on the health check', ['GET /healthz HTTP/1.1\r\nConnection: close\r\n\r\n'], [400]],
+    ['no Host in HTTP/1.0', ['GET /index.html HTTP/1.0\r\n\r\n'], [200]],
+    // Host values: a host name or address, and an optional port
+    ...[
+      ['exa mple', 400],
+      ['[::1', 400],
+      ['a/b@c', 400],
+      ['x:80:80', 400],
+      ['x:8o', 400],
+      ['[::1]:8080', 200],
+      ['[v1.fe80::a+en1]', 200],
+      ['127.0.0.1:80', 200],
+      ['example.com:', 200],
+      ['t%C3%A4st', 200],
+      ['', 200],
+    ].map(([host, status]): [string, string[], number[]] => [
+      `the Host ${JSON.stringify(host)}`,
+      [`GET /index.html HTTP/1.1\r\nHost: ${host}\r\nConnection: close\r\n\r\n`],
+      [status as number],
+    ]),
+    // Transfer codings and expectations
+    ['the transfer coding gzip before chunked', [chunked(['lucky_date=2024-03-07'], 'gzip, chunked')], [501]],
+    ['chunked in capitals', [chunked(['lucky_date=2024-03-07'], 'CHUNKED')], [200]],
+    ['chunked before gzip', [chunked(['lucky_date=2024-03-07'], 'chunked, gzip')], [400]],
+    ['an expectation other than 100-continue', [get('/index.html', 'Expect: 200-ok\r\n')], [417]],
     // Oversized and never-ending bodies
     [
       'a body declared over the limit',
@@ -201,7 +227,15 @@ describe('malformed requests on the wire', () => {
     ['headers that never end', [`GET /index.html HTTP/1.1\r\nHost: x\r\n`], [408]],
     // Header floods
     ['one 20 KB header', [`GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${big}\r\n\r\n`], [431]],
+    ['a 9 KB path', [get(`/${'x'.repeat(9 * 1024)}`)], [414]],
+    ['a 9 KB query', [get(`/index.html?${'x'.repeat(9 * 1024)}`)], [414]],
+    ['a path just under the limit', [get(`/${'x'.repeat(8 * 1024 - 1)}`)], [200]],
     ['a 20 KB path', [`GET /${big} HTTP/1.1\r\nHost: x\r\n\r\n`], [414]],
+    [
+      'a 20 KB path after a good request',
+      [get('/index.html').replace('Connection: close\r\n', '') + `GET /${big} HTTP/1.1\r\nHost: x\r\n\r\n`],
+      [200, 414],
+    ],
     ['2000 short headers', [`GET / HTTP/1.1\r\nHost: x\r\n${'X-Flood: 0123456789\r\n'.repeat(2000)}\r\n`], [431]],
     // Traversal, in the origin and the absolute form
     ...[
@@ -227,8 +261,8 @@ describe('malformed requests on the wire', () => {
     ['a folder linked out of the root', [get('/linked-dir/secret.txt')], [404]],
     // Pipelining
     ['two requests in one write', ['GET /healthz HTTP/1.1\r\nHost: x\r\n\r\n' + get('/index.html')], [200, 200]],
-    // The good one is answered, then the connection closes: the parser stops at the garbage.
-    ['a good request, then garbage', [post('lucky_date=2024-03-07') + 'GARBAGE\r\n\r\n'], [200]],
+    // The good one is answered, then the garbage is refused and the connection closes.
+    ['a good request, then garbage', [post('lucky_date=2024-03-07') + 'GARBAGE\r\n\r\n'], [200, 400]],
     [
       'fifty pipelined requests',
       ['GET /healthz HTTP/1.1\r\nHost: x\r\n\r\n'.repeat(49) + get('/healthz')],
@@ -238,6 +272,14 @@ describe('malformed requests on the wire', () => {
     const result = await exchange(svc.port, parts);
     expect(result.closed).toBe(true);
     expect(result.statuses).toEqual(statuses);
+    // Every reply carries the security headers, the parser's own refusals included.
+    for (const header of [
+      'Content-Security-Policy: ',
+      'Referrer-Policy: no-referrer',
+      'X-Content-Type-Options: nosniff',
+    ]) {
+      expect(result.text.split(header).length - 1).toBe(statuses.length);
+    }
     expect(result.text).not.toContain(SECRET);
     expect(await goodRequest(svc.port)).toBe(200);
   });

@@ -13,8 +13,11 @@ export class Connection {
   /** Requests the parser has read out of bytes already received, not yet taken up. */
   private readonly waiting: Exchange[] = [];
   private stopping = false;
-  /** The last request waiting is the last one answered: the parser has given up on what follows. */
-  private lastWaiting = false;
+  /**
+   * The parser has given up on what follows the requests read so far: once they are answered, this refusal is
+   * sent and the connection closes.
+   */
+  private refusal: string | undefined;
   /** Bytes of output the socket had flushed when the check last saw them move, and since when they have not. */
   private flushed = 0;
   private stalledSince: number | undefined;
@@ -38,11 +41,9 @@ export class Connection {
     return this.active;
   }
 
-  /** Answers the requests read so far, the last of them with `Connection: close`. */
-  closeAfterWaiting(): void {
-    this.lastWaiting = true;
-    const last = this.waiting.length === 0 ? this.active : undefined;
-    if (last !== undefined && !last.res.headersSent) last.res.setHeader('Connection', 'close');
+  /** Answers the requests read so far, then sends `refusal` (a whole reply that closes) and closes. */
+  refuseAfterWaiting(refusal: string): void {
+    this.refusal = refusal;
   }
 
   /** Whether the socket may be read: nothing waits, and when stopping, the request in hand lacks its body. */
@@ -100,7 +101,6 @@ export class Connection {
 
   private begin(ex: Exchange): void {
     this.active = ex;
-    if (this.lastWaiting && this.waiting.length === 0) ex.res.setHeader('Connection', 'close');
     // Emitted once, after the reply has been handed to the socket or cut.
     ex.res.once('close', () => {
       this.active = undefined;
@@ -110,7 +110,11 @@ export class Connection {
   }
 
   private next(): void {
-    if (this.stopping || this.socket.destroyed || (this.lastWaiting && this.waiting.length === 0)) {
+    if (this.refusal !== undefined && this.waiting.length === 0 && !this.socket.destroyed) {
+      this.socket.end(this.refusal);
+      return;
+    }
+    if (this.stopping || this.socket.destroyed) {
       this.dropWaiting();
       // A reply that had already promised keep-alive before the stop was asked for.
       this.socket.destroySoon();

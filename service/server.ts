@@ -216,8 +216,8 @@ export function createColourServer(opts: ColourServerOptions = {}): ColourServer
     }
     if (current?.req.complete) {
       // The fault is in a request pipelined behind this one: what came before it is still answered, then the
-      // connection closes (the parser has given up on what follows).
-      connection!.closeAfterWaiting();
+      // refusal, and the connection closes (the parser has given up on what follows).
+      connection!.refuseAfterWaiting(bareReply(status));
       logFault(status, err.code ?? err.message);
       return;
     }
