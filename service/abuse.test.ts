@@ -2,8 +2,10 @@
  * The service on the wire against clients that misbehave: raw bytes in, whatever comes back out.
  * Limits are made small where the real ones are long, so that each case ends in a moment.
  */
+import { readdirSync, readlinkSync, realpathSync, writeFileSync } from 'node:fs';
 import * as http from 'node:http';
 import * as net from 'node:net';
+import * as path from 'node:path';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
@@ -332,6 +334,99 @@ describe('limits', () => {
     ]);
     expect(svc.log.some((e) => e.aborted)).toBe(false);
   });
+});
+
+/** How many of this process's open files are `file`. */
+function openHandlesOf(file: string): number {
+  let count = 0;
+  for (const fd of readdirSync('/proc/self/fd')) {
+    try {
+      if (readlinkSync(`/proc/self/fd/${fd}`) === file) count++;
+    } catch {
+      // Closed while being looked at.
+    }
+  }
+  return count;
+}
+
+/** A client that sends `text` and never reads a byte of the replies. */
+function deafClient(port: number, text: string): net.Socket {
+  const socket = net.connect(port, '127.0.0.1');
+  socket.on('error', () => {});
+  socket.pause();
+  socket.write(text);
+  return socket;
+}
+
+describe('one connection against the others', () => {
+  /** Larger than the socket buffers of both ends together, so that a client that does not read stops the reply. */
+  const BIG_BYTES = 16 * 1024 * 1024;
+  const PIPELINED = 500;
+  const STALL_MS = 1_500;
+  let svc: Opened;
+  let big: string;
+  beforeEach(async () => {
+    svc = await open({ headersMs: STALL_MS, requestMs: 30_000 });
+    writeFileSync(path.join(svc.fixture.dist, 'big.bin'), Buffer.alloc(BIG_BYTES, 7));
+    big = realpathSync(path.join(svc.fixture.dist, 'big.bin'));
+  });
+  afterEach(() => svc.close());
+
+  it(
+    'answers pipelined requests one at a time, opens one file at a time, and logs every request when cut',
+    async () => {
+      const client = deafClient(svc.port, 'GET /big.bin HTTP/1.1\r\nHost: x\r\n\r\n'.repeat(PIPELINED));
+      const seen: number[] = [];
+      await eventually(() => seen.push(openHandlesOf(big)) > 0 && seen.at(-1)! > 0, 'the first reply streaming');
+      // Until the stalled connection is cut, never a second file open beside the first.
+      await eventually(async () => {
+        seen.push(openHandlesOf(big));
+        return (await connectionsOf(svc.server)) === 0;
+      }, 'the stalled connection cut');
+      expect(Math.max(...seen)).toBe(1);
+      expect(client.destroyed || client.readableEnded || client.bytesRead < BIG_BYTES).toBe(true);
+      client.destroy();
+
+      await eventually(() => openHandlesOf(big) === 0, 'the file closed');
+      await eventually(() => svc.log.filter((e) => e.path === '/big.bin').length === PIPELINED, 'a line per request');
+      const lines = svc.log.filter((e) => e.path === '/big.bin');
+      // The first was cut mid-file; the others were never taken up.
+      expect(lines.filter((e) => e.status === 200 && e.aborted === true)).toHaveLength(1);
+      expect(lines.filter((e) => e.status === undefined && e.aborted === true)).toHaveLength(PIPELINED - 1);
+    },
+    HEAVY_TIMEOUT_MS,
+  );
+
+  it(
+    'cuts a client that stops reading, and not one that reads slowly',
+    async () => {
+      const deaf = deafClient(svc.port, 'GET /big.bin HTTP/1.1\r\nHost: x\r\n\r\n');
+      // Reads a chunk at a time with a pause after each: its reply keeps moving. (The server sees its output move
+      // in steps of up to half the kernel's send buffer, several MB on loopback, so the pauses stay short.)
+      const slow = net.connect(svc.port, '127.0.0.1');
+      let slowBytes = 0;
+      slow.on('data', (chunk: Buffer) => {
+        slowBytes += chunk.length;
+        slow.pause();
+        setTimeout(() => slow.resume(), 10);
+      });
+      const slowClosed = new Promise<void>((resolve) => slow.once('close', () => resolve()));
+      slow.write('GET /big.bin HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+
+      await eventually(() => svc.log.some((e) => e.path === '/big.bin' && e.aborted === true), 'the deaf client cut');
+      expect(await goodRequest(svc.port)).toBe(200);
+      deaf.destroy();
+      // The slow reader is still there, and gets the whole file.
+      expect(slow.destroyed).toBe(false);
+      slow.resume();
+      slow.removeAllListeners('data');
+      slow.on('data', (chunk: Buffer) => (slowBytes += chunk.length));
+      await slowClosed;
+      expect(slowBytes).toBeGreaterThan(BIG_BYTES);
+      expect(svc.log.filter((e) => e.path === '/big.bin' && !e.aborted)).toHaveLength(1);
+    },
+    HEAVY_TIMEOUT_MS,
+  );
 });
 
 describe('the connection cap', () => {
