@@ -11,7 +11,7 @@ import { runInNewContext } from 'node:vm';
 
 import { LUCKY_COLOR_PATH } from '../src/data/contract';
 import { createColourServer, type Limits } from './server';
-import { type Fixture, makeFixture, SECRET } from './test_fixture';
+import { BUNDLE, type Fixture, INDEX_HTML, makeFixture, SECRET } from './test_fixture';
 
 const HEADERS_MS = 300;
 const REQUEST_MS = 600;
@@ -490,6 +490,48 @@ describe('under attack', () => {
       } finally {
         clearInterval(drip);
         for (const socket of tricklers) socket.destroy();
+        await svc.close();
+      }
+    },
+    HEAVY_TIMEOUT_MS,
+  );
+
+  it(
+    "loads a visitor's page while 50 connections pipeline 500 requests each and 300 more trickle their headers",
+    async () => {
+      const PIPELINERS = 50;
+      const TRICKLERS = 300;
+      // The real limits: nothing here is cut while the visitor's page loads.
+      const svc = await open({ headersMs: 10_000, requestMs: 30_000 });
+      // A bundle larger than what the socket buffers hold, so that every pipelining connection stalls mid-reply.
+      const bundle = Buffer.alloc(8 * 1024 * 1024, 'x');
+      writeFileSync(path.join(svc.fixture.dist, BUNDLE), bundle);
+      const sockets: net.Socket[] = [];
+      const drip = setInterval(() => {
+        for (const socket of sockets.slice(PIPELINERS)) socket.write('X-Drip: 1\r\n');
+      }, 100);
+      try {
+        for (let i = 0; i < PIPELINERS; i++) {
+          sockets.push(deafClient(svc.port, `GET ${BUNDLE} HTTP/1.1\r\nHost: x\r\n\r\n`.repeat(500)));
+        }
+        for (let i = 0; i < TRICKLERS; i++) sockets.push(deafClient(svc.port, 'GET / HTTP/1.1\r\nHost: x\r\n'));
+        await eventually(
+          async () => (await connectionsOf(svc.server)) === PIPELINERS + TRICKLERS,
+          'every client connected',
+        );
+
+        const page = await exchange(svc.port, [get('/')]);
+        const script = await exchange(svc.port, [get(BUNDLE)]);
+        const colours = await exchange(svc.port, [post('lucky_date=2024-03-07', 'Connection: close\r\n')]);
+        expect([page.statuses, script.statuses, colours.statuses]).toEqual([[200], [200], [200]]);
+        expect(page.text).toContain(INDEX_HTML);
+        expect(script.text.length - script.text.indexOf('\r\n\r\n') - 4).toBe(bundle.length);
+        expect(colours.text).toContain('"lucky_date":"2024-03-07"');
+        // Beside the others, not after them: every one of them is still connected.
+        expect(await connectionsOf(svc.server)).toBe(PIPELINERS + TRICKLERS);
+      } finally {
+        clearInterval(drip);
+        for (const socket of sockets) socket.destroy();
         await svc.close();
       }
     },
