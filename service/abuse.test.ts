@@ -10,6 +10,7 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
 import { LUCKY_COLOR_PATH } from '../src/data/contract';
+import { MAX_WAITING } from './connection';
 import { createColourServer, type Limits } from './server';
 import { BUNDLE, type Fixture, INDEX_HTML, makeFixture, SECRET } from './test_fixture';
 
@@ -361,7 +362,6 @@ function deafClient(port: number, text: string): net.Socket {
 describe('one connection against the others', () => {
   /** Larger than the socket buffers of both ends together, so that a client that does not read stops the reply. */
   const BIG_BYTES = 16 * 1024 * 1024;
-  const PIPELINED = 500;
   const STALL_MS = 1_500;
   let svc: Opened;
   let big: string;
@@ -371,11 +371,13 @@ describe('one connection against the others', () => {
     big = realpathSync(path.join(svc.fixture.dist, 'big.bin'));
   });
   afterEach(() => svc.close());
+  const pipelined = (count: number) => 'GET /big.bin HTTP/1.1\r\nHost: x\r\n\r\n'.repeat(count);
+  const bigLines = () => svc.log.filter((e) => e.path === '/big.bin');
 
   it(
     'answers pipelined requests one at a time, opens one file at a time, and logs every request when cut',
     async () => {
-      const client = deafClient(svc.port, 'GET /big.bin HTTP/1.1\r\nHost: x\r\n\r\n'.repeat(PIPELINED));
+      const client = deafClient(svc.port, pipelined(MAX_WAITING + 1));
       const seen: number[] = [];
       await eventually(() => seen.push(openHandlesOf(big)) > 0 && seen.at(-1)! > 0, 'the first reply streaming');
       // Until the stalled connection is cut, never a second file open beside the first.
@@ -384,15 +386,37 @@ describe('one connection against the others', () => {
         return (await connectionsOf(svc.server)) === 0;
       }, 'the stalled connection cut');
       expect(Math.max(...seen)).toBe(1);
-      expect(client.destroyed || client.readableEnded || client.bytesRead < BIG_BYTES).toBe(true);
       client.destroy();
 
       await eventually(() => openHandlesOf(big) === 0, 'the file closed');
-      await eventually(() => svc.log.filter((e) => e.path === '/big.bin').length === PIPELINED, 'a line per request');
-      const lines = svc.log.filter((e) => e.path === '/big.bin');
+      await eventually(() => bigLines().length === MAX_WAITING + 1, 'a line per request');
       // The first was cut mid-file; the others were never taken up.
-      expect(lines.filter((e) => e.status === 200 && e.aborted === true)).toHaveLength(1);
-      expect(lines.filter((e) => e.status === undefined && e.aborted === true)).toHaveLength(PIPELINED - 1);
+      expect(bigLines().filter((e) => e.status === 200 && e.aborted === true)).toHaveLength(1);
+      expect(bigLines().filter((e) => e.status === undefined && e.aborted === true)).toHaveLength(MAX_WAITING);
+    },
+    HEAVY_TIMEOUT_MS,
+  );
+
+  it(
+    'cuts a connection that pipelines deeper than it may, at once, and logs every request',
+    async () => {
+      // No stall limit in reach: only the depth can close this connection within the test's time.
+      const patient = await open({ headersMs: 600_000, requestMs: 600_000 });
+      try {
+        writeFileSync(path.join(patient.fixture.dist, 'big.bin'), Buffer.alloc(BIG_BYTES, 7));
+        const client = deafClient(patient.port, pipelined(500));
+        // Every request read before the cut has its line (what was never read has none), none of them answered.
+        await eventually(
+          () => patient.log.filter((e) => e.path === '/big.bin').length > MAX_WAITING,
+          'a line per request read',
+        );
+        await eventually(async () => (await connectionsOf(patient.server)) === 0, 'the connection cut');
+        client.destroy();
+        expect(patient.log.filter((e) => e.path === '/big.bin' && e.aborted !== true)).toEqual([]);
+        expect(await goodRequest(patient.port)).toBe(200);
+      } finally {
+        await patient.close();
+      }
     },
     HEAVY_TIMEOUT_MS,
   );
@@ -501,6 +525,8 @@ describe('under attack', () => {
     async () => {
       const PIPELINERS = 50;
       const TRICKLERS = 300;
+      /** Connections pipelining as deep as they may: each holds a reply stalled mid-file. */
+      const HELD = 50;
       // The real limits: nothing here is cut while the visitor's page loads.
       const svc = await open({ headersMs: 10_000, requestMs: 30_000 });
       // A bundle larger than what the socket buffers hold, so that every pipelining connection stalls mid-reply.
@@ -508,17 +534,15 @@ describe('under attack', () => {
       writeFileSync(path.join(svc.fixture.dist, BUNDLE), bundle);
       const sockets: net.Socket[] = [];
       const drip = setInterval(() => {
-        for (const socket of sockets.slice(PIPELINERS)) socket.write('X-Drip: 1\r\n');
+        for (const socket of sockets.slice(0, TRICKLERS)) socket.write('X-Drip: 1\r\n');
       }, 100);
       try {
-        for (let i = 0; i < PIPELINERS; i++) {
-          sockets.push(deafClient(svc.port, `GET ${BUNDLE} HTTP/1.1\r\nHost: x\r\n\r\n`.repeat(500)));
-        }
+        const bundleRequests = (count: number) => `GET ${BUNDLE} HTTP/1.1\r\nHost: x\r\n\r\n`.repeat(count);
         for (let i = 0; i < TRICKLERS; i++) sockets.push(deafClient(svc.port, 'GET / HTTP/1.1\r\nHost: x\r\n'));
-        await eventually(
-          async () => (await connectionsOf(svc.server)) === PIPELINERS + TRICKLERS,
-          'every client connected',
-        );
+        for (let i = 0; i < HELD; i++) sockets.push(deafClient(svc.port, bundleRequests(MAX_WAITING)));
+        await eventually(async () => (await connectionsOf(svc.server)) === TRICKLERS + HELD, 'every client connected');
+        // These are cut for their depth as soon as they are read.
+        for (let i = 0; i < PIPELINERS; i++) sockets.push(deafClient(svc.port, bundleRequests(500)));
 
         const page = await exchange(svc.port, [get('/')]);
         const script = await exchange(svc.port, [get(BUNDLE)]);
@@ -527,8 +551,10 @@ describe('under attack', () => {
         expect(page.text).toContain(INDEX_HTML);
         expect(script.text.length - script.text.indexOf('\r\n\r\n') - 4).toBe(bundle.length);
         expect(colours.text).toContain('"lucky_date":"2024-03-07"');
-        // Beside the others, not after them: every one of them is still connected.
-        expect(await connectionsOf(svc.server)).toBe(PIPELINERS + TRICKLERS);
+        // Beside the others, not after them: the tricklers and the held connections are all still there.
+        expect(sockets.slice(0, TRICKLERS + HELD).filter((socket) => socket.destroyed || socket.readableEnded)).toEqual(
+          [],
+        );
       } finally {
         clearInterval(drip);
         for (const socket of sockets) socket.destroy();

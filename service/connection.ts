@@ -3,6 +3,13 @@ import type * as net from 'node:net';
 import type { Exchange } from './exchange';
 
 /**
+ * Requests a connection may have read ahead of the one being answered. Node's parser reads every request in
+ * the bytes it has received (up to 64 KiB at once, a couple of thousand short requests, a few KiB of memory
+ * each); a client that pipelines deeper than this is cut, and retries what went unanswered, as clients must.
+ */
+export const MAX_WAITING = 64;
+
+/**
  * One client connection: its requests are taken up one at a time, in the order they came, each only once the
  * reply before it has been handed to the socket. While one waits, the socket is not read, so a client that
  * pipelines (or floods) gets no further than the bytes it has already sent.
@@ -57,6 +64,7 @@ export class Connection {
     if (this.active !== undefined) {
       this.waiting.push(ex);
       this.socket.pause();
+      if (this.waiting.length > MAX_WAITING) this.socket.destroy();
     } else if (this.stopping || this.socket.destroyed) {
       this.drop(ex);
       this.socket.destroy();
