@@ -398,7 +398,7 @@ describe('one connection against the others', () => {
   );
 
   it(
-    'cuts a connection that pipelines deeper than it may, at once, and logs every request',
+    'cuts a connection that pipelines deeper than it may, at once, and logs what it read',
     async () => {
       // No stall limit in reach: only the depth can close this connection within the test's time.
       const patient = await open({ headersMs: 600_000, requestMs: 600_000 });
@@ -413,6 +413,11 @@ describe('one connection against the others', () => {
         await eventually(async () => (await connectionsOf(patient.server)) === 0, 'the connection cut');
         client.destroy();
         expect(patient.log.filter((e) => e.path === '/big.bin' && e.aborted !== true)).toEqual([]);
+        // The rest of what the parser read after the cut, in one line rather than hundreds.
+        await eventually(
+          () => patient.log.some((e) => String(e.error).startsWith('pipelined too deep')),
+          'the line for the rest',
+        );
         expect(await goodRequest(patient.port)).toBe(200);
       } finally {
         await patient.close();

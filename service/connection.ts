@@ -6,6 +6,7 @@ import type { Exchange } from './exchange';
  * Requests a connection may have read ahead of the one being answered. Node's parser reads every request in
  * the bytes it has received (up to 64 KiB at once, a couple of thousand short requests, a few KiB of memory
  * each); a client that pipelines deeper than this is cut, and retries what went unanswered, as clients must.
+ * The requests the parser still reads out of those bytes after the cut share one log line.
  */
 export const MAX_WAITING = 64;
 
@@ -35,13 +36,24 @@ export class Connection {
     private readonly take: (ex: Exchange) => void,
     /** A request that will never be answered, because the connection closed or the server stops. */
     private readonly drop: (ex: Exchange) => void,
+    /** How many requests came after the connection was cut for pipelining too deep. */
+    private readonly tooDeep: (count: number) => void,
   ) {
     // Node's HTTP handling resumes a socket it paused itself once output drains; ours stays paused.
     socket.on('resume', () => {
       if (!this.reading) socket.pause();
     });
-    socket.once('close', () => this.dropWaiting());
+    socket.once('close', () => {
+      this.dropWaiting();
+      // The parser goes on through the bytes in hand even after a cut: the rest are counted in one line.
+      setImmediate(() => {
+        if (this.beyondDepth > 0) this.tooDeep(this.beyondDepth);
+      });
+    });
   }
+
+  /** Requests read after the cut for depth, or -1 while there was none. */
+  private beyondDepth = -1;
 
   /** The request being answered. */
   get current(): Exchange | undefined {
@@ -61,10 +73,15 @@ export class Connection {
 
   /** A request the parser has read. */
   arrive(ex: Exchange): void {
-    if (this.active !== undefined) {
+    if (this.beyondDepth >= 0) {
+      this.beyondDepth++;
+    } else if (this.active !== undefined) {
       this.waiting.push(ex);
       this.socket.pause();
-      if (this.waiting.length > MAX_WAITING) this.socket.destroy();
+      if (this.waiting.length > MAX_WAITING) {
+        this.beyondDepth = 0;
+        this.socket.destroy();
+      }
     } else if (this.stopping || this.socket.destroyed) {
       this.drop(ex);
       this.socket.destroy();

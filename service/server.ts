@@ -162,7 +162,12 @@ export function createColourServer(opts: ColourServerOptions = {}): ColourServer
   capConnections(server, limits.connections, {
     refused: () => logFault(503, 'too many connections'),
     accepted: (socket: Tracked) => {
-      const connection = new Connection(socket, take, (ex) => log(ex.logEntry(now())));
+      const connection = new Connection(
+        socket,
+        take,
+        (ex) => log(ex.logEntry(now())),
+        (count) => logFault(503, `pipelined too deep: ${count} more requests read after the cut, none answered`),
+      );
       socket[CONNECTION] = connection;
       connections.add(connection);
       socket.once('close', () => connections.delete(connection));
