@@ -21,6 +21,17 @@ export function wholeReply(status: number, headers: http.OutgoingHttpHeaders, bo
   return { status, headers: { ...headers, 'Content-Length': body.length }, body };
 }
 
+let lastTime = NaN;
+let lastIso = '';
+/** The time as ISO text; requests close many to a millisecond under load, so the last one is kept. */
+function isoTime(ms: number): string {
+  if (ms !== lastTime) {
+    lastTime = ms;
+    lastIso = new Date(ms).toISOString();
+  }
+  return lastIso;
+}
+
 /** One request and its reply, with what the request log says about them. */
 export class Exchange implements SentBytes {
   bytes = 0;
@@ -93,7 +104,7 @@ export class Exchange implements SentBytes {
   /** The request log's line, once the reply has closed. */
   logEntry(ended: number): LogEntry {
     const entry: LogEntry = {
-      time: new Date(ended).toISOString(),
+      time: isoTime(ended),
       method: this.req.method,
       path: this.path.length > LOGGED_PATH_MAX ? this.path.slice(0, LOGGED_PATH_MAX) : this.path,
       status: this.res.statusCode,

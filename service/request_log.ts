@@ -19,26 +19,36 @@ export type RequestLog = (entry: LogEntry) => void;
 const BATCH_BYTES = 4096;
 const BATCH_MS = 500;
 
+const PREFIX = { error: '{"level":"error",', warn: '{"level":"warn",', info: '{"level":"info",' } as const;
+
 /**
- * Writes one JSON line per entry through pino: to the given sink, or asynchronously to stdout in batches
- * (pino flushes what is still buffered when the process exits). Server errors are logged at level "error",
- * cut replies and refused connections at "warn", the rest at "info".
+ * Writes one JSON line per entry: to the given sink, or asynchronously to stdout in batches through pino's
+ * destination (flushed when the process exits). Server errors are logged at level "error", cut replies and
+ * refused connections at "warn", the rest at "info". The lines are those a pino logger writes, made by
+ * `JSON.stringify`, which costs a fraction of the logger's own serialiser on every request.
  */
 export function requestLog(sink?: (line: string) => void): RequestLog {
-  const destination = sink
-    ? { write: (line: string) => sink(line.trimEnd()) }
-    : pino.destination({ sync: false, minLength: BATCH_BYTES, periodicFlush: BATCH_MS });
-  const logger = pino(
-    {
-      base: null,
-      timestamp: false,
-      formatters: { level: (label) => ({ level: label }) },
-    },
-    destination,
-  );
+  let write: (line: string) => void;
+  if (sink) {
+    write = sink;
+  } else {
+    const destination = pino.destination({ sync: false, minLength: BATCH_BYTES, periodicFlush: BATCH_MS });
+    process.once('exit', () => {
+      try {
+        destination.flushSync();
+      } catch {
+        // Nothing more can be done at exit.
+      }
+    });
+    write = (line) => destination.write(`${line}\n`);
+  }
   return (entry) => {
-    if (entry.status !== undefined && entry.status >= 500) logger.error(entry);
-    else if (entry.aborted || entry.error !== undefined) logger.warn(entry);
-    else logger.info(entry);
+    const level =
+      entry.status !== undefined && entry.status >= 500
+        ? 'error'
+        : entry.aborted || entry.error !== undefined
+          ? 'warn'
+          : 'info';
+    write(PREFIX[level] + JSON.stringify(entry).slice(1));
   };
 }
