@@ -16,7 +16,7 @@ export interface LogEntry {
 export type RequestLog = (entry: LogEntry) => void;
 
 /** Lines are written to stdout in batches of this many bytes, or after this long at the latest. */
-const BATCH_BYTES = 4096;
+const BATCH_BYTES = 12 * 1024;
 const BATCH_MS = 500;
 
 const PREFIX = { error: '{"level":"error",', warn: '{"level":"warn",', info: '{"level":"info",' } as const;
