@@ -35,13 +35,26 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', '.build/*', 'android/*', 'ios/*', '.expo/*', '.tmp/*', 'test-results/*', 'coverage/*'] },
   {
+    // Node's modules, packages, the repository's files further up, then those beside: each group sorted by path.
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', 'parent', ['sibling', 'index']],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'import/no-restricted-paths': ['error', { zones: upwardImports }] },
   },
   {
-    // Assets are required, as Metro resolves them; the web build's fonts are WOFF2 (see metro.config.js).
+    // Assets are required, as Metro resolves them (the web build swaps each font for its WOFF2, see metro.config.js).
     files: ['src/**/*.{ts,tsx}'],
-    rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.(png|ttf|woff2)$'] }] },
+    rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.(png|ttf)$'] }] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -16,7 +16,7 @@ const app = {
 };
 
 // Date code is checked in two device zones: one west of UTC with DST, one east of it without.
-const dateTests = ['<rootDir>/src/data/*.test.ts'];
+const dateTests = ['<rootDir>/src/data/*.test.ts', '<rootDir>/src/lib/*.test.ts'];
 
 module.exports = {
   // A loaded machine can take seconds over a first render of the time picker; a hang still fails.

@@ -8,6 +8,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/chromium';
+
 import { CENTRE_LABEL } from './harness';
 
 const url = process.argv[2] ?? 'http://127.0.0.1:8080/';

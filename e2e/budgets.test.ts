@@ -2,6 +2,7 @@ import { readdirSync, statSync } from 'node:fs';
 import * as path from 'node:path';
 
 import { firstScreenScripts } from '../bench/first_screen';
+
 import { BUILDS } from './builds';
 import { expect, test } from './fixtures';
 import { inviteButton } from './screens';

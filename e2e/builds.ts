@@ -1,4 +1,4 @@
-/** The two web exports the browser flows run against, and how each is built. */
+/** The three web exports the browser flows run against, and how each is built. */
 import * as path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');

@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { LUCKY_COLOR_PATH, RECORD_SIGN_KEYS, REQUEST_TIMEOUT_MS } from '../src/data/contract';
+
 import { namesReply, type Reply } from './colour_service';
 import { expect, test } from './fixtures';
 import { chooseOnRing, colourName, inviteButton, menu, retry } from './screens';

@@ -1,5 +1,5 @@
 /**
- * The browser flows' test and expect: a phone-sized page on one of the two web exports (see
+ * The browser flows' test and expect: a phone-sized page on one of the three web exports (see
  * playwright.config.ts), a watch over what goes wrong in the page, and a colour service that the test controls.
  */
 import { mkdirSync } from 'node:fs';
@@ -8,6 +8,7 @@ import * as path from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 
 import { LUCKY_COLOR_PATH } from '../src/data/contract';
+
 import { type Build, BUILDS, shippedOrigin } from './builds';
 import { type ColourService, startColourService } from './colour_service';
 

@@ -1,5 +1,6 @@
 import { dayRecord } from '../service/day_record';
 import { RECORD_SIGN_KEYS } from '../src/data/contract';
+
 import { namesReply, type Reply } from './colour_service';
 import { expect, shot, test } from './fixtures';
 import { colourIn } from './pixels';

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import * as path from 'node:path';
 
 import { CONTENT_SECURITY_POLICY, INLINE_STYLE_HASHES } from '../service/security_headers';
+
 import { BUILDS } from './builds';
 import { expect, test } from './fixtures';
 import { chooseOnRing, expectSelected, inviteButton, KNOW_YOUR_SIGN, openTimePicker, timePicker } from './screens';

@@ -5,6 +5,7 @@ import * as path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { palette } from '../src/colours/palette';
+
 import { BUILDS } from './builds';
 import { startColourService } from './colour_service';
 import { expect, test } from './fixtures';

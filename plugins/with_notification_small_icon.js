@@ -1,9 +1,10 @@
 // expo-notifications writes the notification icon as drawable "notification_icon"; the app's small icon
 // is "ic_noti_small". Once every other mod has written its files, rename the images and repoint the
 // manifest's default-icon meta-data at the new name.
-const { AndroidConfig, withFinalizedMod } = require('expo/config-plugins');
 const fs = require('fs');
 const path = require('path');
+
+const { AndroidConfig, withFinalizedMod } = require('expo/config-plugins');
 
 const WRITTEN_AS = 'notification_icon';
 

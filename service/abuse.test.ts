@@ -10,6 +10,7 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
 import { LUCKY_COLOR_PATH } from '../src/data/contract';
+
 import { MAX_WAITING } from './connection';
 import { createColourServer, type Limits } from './server';
 import { BUNDLE, type Fixture, INDEX_HTML, makeFixture, SECRET } from './test_fixture';

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { resolveColorName } from '../src/colours/variable_constant';
 import { RECORD_SIGN_KEYS } from '../src/data/contract';
 import { dataFromJson } from '../src/data/horo_scope_data';
+
 import { createColourServer } from './server';
 
 // What the app does with the service's reply: parse it and resolve every sign's name to a swatch.

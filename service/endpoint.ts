@@ -1,6 +1,7 @@
 import type * as http from 'node:http';
 
 import { LUCKY_COLOR_QUERY, LUCKY_DATE_FIELD } from '../src/data/contract';
+
 import { BoundedCache } from './bounded_cache';
 import { dayRecord, isCalendarDate } from './day_record';
 import { type Exchange, JSON_TYPE, type Reply, wholeReply } from './exchange';

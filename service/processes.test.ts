@@ -11,6 +11,7 @@ import * as path from 'node:path';
 import autocannon from 'autocannon';
 
 import { LUCKY_COLOR_PATH, LUCKY_DATE_FIELD } from '../src/data/contract';
+
 import { dayRecord } from './day_record';
 import { type Fixture, INDEX_HTML, makeFixture } from './test_fixture';
 

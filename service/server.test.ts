@@ -5,6 +5,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { dynamicColors } from '../src/colours/variable_constant';
 import { LUCKY_COLOR_PATH, RECORD_SIGN_KEYS } from '../src/data/contract';
+
 import { dayRecord } from './day_record';
 import { createColourServer, type LuckyColourAnswer } from './server';
 import {

@@ -4,6 +4,7 @@ import type * as net from 'node:net';
 import * as path from 'node:path';
 
 import { LUCKY_COLOR_PATHNAME } from '../src/data/contract';
+
 import { Connection } from './connection';
 import { luckyColourEndpoint, type LuckyColourHook } from './endpoint';
 import { Exchange, JSON_TYPE, wholeReply } from './exchange';

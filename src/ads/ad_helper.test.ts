@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import * as mock from '../../test/mocks/google_mobile_ads';
 import { SettingsError } from '../settings';
+
 import { AdHelper, resolveAdUnitId, type AdUnitInput } from './ad_helper';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Platform, Text, View } from 'react-native';
 
 import * as mock from '../../test/mocks/google_mobile_ads';
+
 import {
   createInterstitialPlacement,
   gatherAdConsent,

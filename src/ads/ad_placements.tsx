@@ -1,9 +1,10 @@
 import { type ReactElement, useCallback, useEffect, useMemo, useState } from 'react';
 
 import { debugLog, errorMessage, tolerate } from '../lib/log';
-import { ads } from '../platform/ads';
 import { createStore, useStore } from '../lib/store';
+import { ads } from '../platform/ads';
 import type { AdConsent, AdRequest, BannerAd, InterstitialAd } from '../platform/ads/types';
+
 import { AdHelper } from './ad_helper';
 
 /** How long after a sign is selected a ready interstitial comes up. */

@@ -1,4 +1,5 @@
 import { colourDifference } from '../lib/colour';
+
 import { colorFamilyNames, dynamicColors } from './variable_constant';
 
 /**

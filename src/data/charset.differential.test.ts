@@ -1,5 +1,6 @@
-import * as fc from 'fast-check';
 import { TextDecoder } from 'node:util';
+
+import * as fc from 'fast-check';
 
 import { CharsetError, decodeBytes } from './charset';
 

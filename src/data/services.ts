@@ -1,12 +1,11 @@
 import { debugLog } from '../lib/log';
 import { serviceBaseUrl } from '../settings';
+
 import { type Charset, charsetFor, decodeBytes } from './charset';
 import { LUCKY_COLOR_PATH, LUCKY_DATE_FIELD, REQUEST_TIMEOUT_MS } from './contract';
 import { dataFromJson, type HoroScopeData } from './horo_scope_data';
 import { localDateText } from './lucky_date';
 import { replyLogLine } from './reply_log';
-
-export { REQUEST_TIMEOUT_MS } from './contract';
 
 export class RequestTimeoutError extends Error {
   constructor(ms: number) {

@@ -19,3 +19,23 @@ export function daysFromCivil(year: number, month: number, day: number): number 
   const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
   return era * 146097 + dayOfEra - 719468;
 }
+
+// Local-day arithmetic: the device's own calendar, where a day can be 23 or 25 hours long.
+
+/** The local date of `now` at hours:minutes:00.000 local time. */
+export function todayAt(now: Date, hours: number, minutes: number): Date {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate(), hours, minutes, 0, 0);
+}
+
+/** The first local time at hours:minutes:00.000 strictly after `now`: today's, or else tomorrow's. */
+export function nextOccurrence(now: Date, hours: number, minutes: number): Date {
+  const today = todayAt(now, hours, minutes);
+  if (today.getTime() > now.getTime()) return today;
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, hours, minutes, 0, 0);
+}
+
+/** Milliseconds from `now` to the next local midnight. */
+export function msUntilNextLocalDay(now: Date): number {
+  const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+  return next.getTime() - now.getTime();
+}

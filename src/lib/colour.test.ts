@@ -1,6 +1,6 @@
-import { blend, colorString, opaque } from './colour';
+import { blend, colourString, colourStrings, opaque } from './colour';
 
-describe('colorString', () => {
+describe('colourString', () => {
   it.each([
     [0xffa161bb, '#a161bb'],
     [0xff000000, '#000000'],
@@ -13,7 +13,13 @@ describe('colorString', () => {
     [0xff0000ff | 0, '#0000ff'],
     [-1, '#ffffff'],
   ])('formats %s as %s', (value, expected) => {
-    expect(colorString(value)).toBe(expected);
+    expect(colourString(value)).toBe(expected);
+  });
+});
+
+describe('colourStrings', () => {
+  it('formats every colour of a table under its own key', () => {
+    expect(colourStrings({ violet: 0xffa161bb, scrim: 0xb3000000 })).toEqual({ violet: '#a161bb', scrim: '#000000b3' });
   });
 });
 

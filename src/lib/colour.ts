@@ -1,11 +1,18 @@
 // Colour values are unsigned 32-bit 0xAARRGGBB numbers.
 
 /** Formats a colour value for React Native: `#rrggbb` when opaque, `#rrggbbaa` otherwise. */
-export function colorString(value: number): string {
+export function colourString(value: number): string {
   const v = value >>> 0;
   const rgb = (v & 0xffffff).toString(16).padStart(6, '0');
   const alpha = v >>> 24;
   return alpha === 0xff ? `#${rgb}` : `#${rgb}${alpha.toString(16).padStart(2, '0')}`;
+}
+
+/** Each colour value of a table as its style string, under the same keys. */
+export function colourStrings<K extends string>(table: Readonly<Record<K, number>>): { readonly [P in K]: string } {
+  return Object.fromEntries(Object.entries<number>(table).map(([key, value]) => [key, colourString(value)])) as {
+    [P in K]: string;
+  };
 }
 
 /** One 8-bit channel of a colour value: 16 red, 8 green, 0 blue, 24 alpha. */

@@ -1,6 +1,7 @@
 import { type ComponentType, createElement, useEffect, useState } from 'react';
 
 import { debugLog, errorMessage } from './log';
+import { useSettled } from './use_settled';
 
 /**
  * Code fetched when it is first needed, as `() => import('./module')`: the first call starts the fetch and
@@ -15,20 +16,22 @@ export function onDemand<T>(load: () => Promise<T>): () => Promise<T> {
     }));
 }
 
-/** What `load` gives once it has arrived (undefined until then); a failure is logged as `what` failing. */
+/**
+ * What `load` gives once it has arrived (undefined until then); a failure is logged as `what` failing. `load` is
+ * called once, at the first draw.
+ */
 export function useOnDemand<T>(what: string, load: () => Promise<T>): T | undefined {
-  const [loaded, setLoaded] = useState<{ value: T }>();
+  const [future] = useState(load);
+  const settled = useSettled(future);
   useEffect(() => {
-    let live = true;
-    load().then(
-      (value) => live && setLoaded({ value }),
-      (e: unknown) => debugLog(`${what} failed: ${errorMessage(e)}`),
-    );
-    return () => {
-      live = false;
-    };
-  }, [what, load]);
-  return loaded?.value;
+    if (settled && 'error' in settled) debugLog(`${what} failed: ${errorMessage(settled.error)}`);
+  }, [what, settled]);
+  return settled && 'value' in settled ? settled.value : undefined;
+}
+
+/** Starts `load` when the component first draws, so that its code is at hand later; a failure is left to then. */
+export function usePrefetch(load: () => Promise<unknown>): void {
+  useEffect(() => void load().catch(() => {}), [load]);
 }
 
 export type OnDemandProps<P> = {

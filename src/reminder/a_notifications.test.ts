@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import * as mock from '../../test/mocks/expo_notifications';
 import { deferred } from '../../test/fixtures';
+import * as mock from '../../test/mocks/expo_notifications';
 import { notifications } from '../platform/notifications';
 import { preferences } from '../platform/preferences';
 import type { PreferenceStore } from '../platform/preferences/types';
+
 import {
   applyPickedTime,
   cancelScheduledNotifications,

@@ -1,9 +1,10 @@
+import { palette } from '../colours/palette';
+import { todayAt } from '../lib/calendar';
 import { tolerate } from '../lib/log';
 import { notifications } from '../platform/notifications';
 import type { NotificationChannelSettings, NotificationContent } from '../platform/notifications/types';
 import { preferences } from '../platform/preferences';
 import type { PreferenceStore } from '../platform/preferences/types';
-import { palette } from '../colours/palette';
 
 /** The one notification the app schedules; every create and cancel names it, so a new schedule replaces the old. */
 export const REMINDER_NOTIFICATION_ID = '10001';
@@ -35,11 +36,6 @@ export const reminderContent: NotificationContent = {
 
 /** The time of day the user chose in the reminder time picker. */
 export type PickedTime = { hours: number; minutes: number };
-
-/** Today's local date (from now) at hours:minutes:00.000 local time. */
-export function todayAt(now: Date, hours: number, minutes: number): Date {
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate(), hours, minutes, 0, 0);
-}
 
 let channelRegistration: Promise<void> | undefined;
 

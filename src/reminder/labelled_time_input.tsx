@@ -7,7 +7,6 @@
  * copy of its small time helpers.)
  */
 import { type ComponentProps, type ComponentType, forwardRef } from 'react';
-
 import type LibraryTimeInputType from 'react-native-paper-dates/lib/typescript/Time/TimeInput';
 
 type TimeInputProps = ComponentProps<typeof LibraryTimeInputType>;

@@ -4,8 +4,9 @@ import { Text, TextInput } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import * as mock from '../../test/mocks/expo_notifications';
+
 import { applyPickedTime } from './a_notifications';
-import { useReminderTimePicker } from './reminder_time_picker';
+import { useReminderTimePicker } from './use_reminder_time_picker';
 
 // The whole path with the real picker library: what the user does on its face, what the dialog hands on,
 // the stored "timestamp" and the daily schedule.

@@ -9,7 +9,9 @@ const leo = SIGNS.find((s) => s.key === 'leo')!;
 describe('CircularBtnItem', () => {
   it('runs its action once per tap', () => {
     const onPress = jest.fn();
-    render(<CircularBtnItem image={leo.image} color={leo.accentColor} onPress={onPress} accessibilityLabel="LEO" />);
+    render(
+      <CircularBtnItem image={leo.imageAsset} color={leo.accentColor} onPress={onPress} accessibilityLabel="LEO" />,
+    );
     fireEvent.press(screen.getByRole('button', { name: 'LEO' }));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(onPress).toHaveBeenCalledWith();
@@ -18,7 +20,7 @@ describe('CircularBtnItem', () => {
   });
 
   it('draws the image white on a disc of its colour, with a glow of the same colour', () => {
-    const { toJSON } = render(<CircularBtnItem image={leo.image} color={0xff2996dd} onPress={() => {}} />);
+    const { toJSON } = render(<CircularBtnItem image={leo.imageAsset} color={0xff2996dd} onPress={() => {}} />);
     const image = screen.UNSAFE_getByType(Image);
     expect(image.props.tintColor).toBe('#ffffff');
 

@@ -1,10 +1,11 @@
 import { memo, type RefObject } from 'react';
 import { Image, type ImageSourcePropType, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { colorString } from '../lib/colour';
-import { palette } from '../colours/palette';
-import { tabStop } from './shared/a11y';
+import { colours } from '../colours/theme';
+import { colourString } from '../lib/colour';
+
 import { FOCUS_RING, NO_OUTLINE, useFocusRing } from './shared/focus_ring';
+import { tabStop } from './shared/tab_stop';
 
 export const CIRCULAR_ITEM_ICON = 30;
 export const CIRCULAR_ITEM_PADDING = 10;
@@ -38,7 +39,7 @@ export const CircularBtnItem = memo(function CircularBtnItem({
   buttonRef,
 }: CircularBtnItemProps) {
   const focus = useFocusRing();
-  return _buildCircularMenuItem(image, colorString(color), onPress, {
+  return _buildCircularMenuItem(image, colourString(color), onPress, {
     accessibilityLabel,
     focusable,
     buttonRef,
@@ -74,14 +75,13 @@ function _buildCircularMenuItem(
           accessible={accessibilityLabel !== undefined}
           testID="circular-item-button"
         >
-          <Image source={image} style={styles.icon} tintColor={WHITE} />
+          <Image source={image} style={styles.icon} tintColor={colours.white} />
         </Pressable>
       </View>
     </View>
   );
 }
 
-const WHITE = colorString(palette.white);
 const RIPPLE = { borderless: false };
 // Android shows its ripple; elsewhere a press lightens the disc.
 const SHOWS_PRESSED = Platform.OS !== 'android';
@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
     width: CIRCULAR_ITEM_DISC,
     height: CIRCULAR_ITEM_DISC,
     borderRadius: CIRCULAR_ITEM_DISC / 2,
-    backgroundColor: colorString(palette.transparent),
+    backgroundColor: colours.transparent,
   },
   disc: { flex: 1, borderRadius: CIRCULAR_ITEM_DISC / 2, overflow: 'hidden' },
   pad: { flex: 1, padding: CIRCULAR_ITEM_PADDING },

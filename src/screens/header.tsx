@@ -2,9 +2,8 @@ import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Appbar, type MD3Theme } from 'react-native-paper';
 
-import { colorString } from '../lib/colour';
+import { colours, fontFamilies, textSizes } from '../colours/theme';
 import { OnDemand, onDemand } from '../lib/on_demand';
-import { palette } from '../colours/palette';
 
 const LAUNCHER_ICON = require('../../assets/icons/ic_launcher.png');
 
@@ -27,7 +26,7 @@ export type HeaderMenuItem = { readonly title: string; readonly onPress: () => v
 export type HeaderProps = HeaderContext & HeaderOptions;
 
 /** The menu is there only where the ad network's privacy options must be reachable: its code comes on demand. */
-const loadHeaderMenu = onDemand(() => import('./header_menu').then((module) => module.HeaderMenu));
+const loadHeaderMenu = onDemand(() => import('./shared/header_menu').then((module) => module.HeaderMenu));
 
 /** The app bar: "Tintaro" on the theme's secondary colour; with showIcon, the logo and the timer button. */
 export const Header = memo(function Header({ theme, onBack, showIcon = false, onClickAction, menuItems }: HeaderProps) {
@@ -37,13 +36,13 @@ export const Header = memo(function Header({ theme, onBack, showIcon = false, on
         {showIcon ? (
           <Image source={LAUNCHER_ICON} style={styles.logo} accessibilityIgnoresInvertColors />
         ) : (
-          onBack && <Appbar.BackAction onPress={onBack} color={WHITE} accessibilityLabel="Back" />
+          onBack && <Appbar.BackAction onPress={onBack} color={colours.white} accessibilityLabel="Back" />
         )}
         <Appbar.Content title="Tintaro" titleStyle={styles.title} style={styles.titleSlot} />
         {showIcon && (
           <Appbar.Action
             icon="timer"
-            color={WHITE}
+            color={colours.white}
             onPress={() => onClickAction?.()}
             accessibilityLabel="Daily reminder time"
           />
@@ -61,11 +60,10 @@ export function header(context: HeaderContext, options: HeaderOptions = {}) {
   return <Header {...context} {...options} />;
 }
 
-const WHITE = colorString(palette.white);
 const LOGO_SIZE = 40;
 
 const styles = StyleSheet.create({
   logo: { width: LOGO_SIZE, height: LOGO_SIZE, marginLeft: 8, borderRadius: LOGO_SIZE / 2 },
   titleSlot: { alignItems: 'flex-start' },
-  title: { color: WHITE, fontSize: 36, fontFamily: 'Signatra', lineHeight: 44 },
+  title: { color: colours.white, fontSize: textSizes.title, fontFamily: fontFamilies.Signatra, lineHeight: 44 },
 });

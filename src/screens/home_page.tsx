@@ -1,25 +1,26 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBannerAd, usePrivacyOptions } from '../ads/ad_placements';
-import { colorString } from '../lib/colour';
-import { Icon } from '../platform/icons';
+import { colours, textSizes } from '../colours/theme';
 import type { HoroScopeData } from '../data/horo_scope_data';
 import { takeHoroScopeData } from '../data/startup_request';
+import { type Settled, useSettled } from '../lib/use_settled';
 import { BANNER_SIZE } from '../platform/ads/types';
-import { useReminderTimePicker } from '../reminder/reminder_time_picker';
+import { Icon } from '../platform/icons';
+import { useReminderTimePicker } from '../reminder/use_reminder_time_picker';
+
 import { header } from './header';
+import { useTodaysFetch } from './home/todays_fetch';
 import { circularProgress } from './loading';
-import type { RootStackParamList } from './shared/navigation';
-import { palette } from '../colours/palette';
 import { RadialMenu } from './radial_menu';
 import { roundBtnWithAction } from './reload';
-import { useTodaysFetch } from './todays_fetch';
+import type { RootStackParamList } from './shared/navigation';
 
-type Outcome = { readonly data: HoroScopeData } | { readonly error: unknown };
+type Outcome = Settled<HoroScopeData>;
 
 export type FetchView = 'progress' | 'retry' | 'menu';
 
@@ -27,23 +28,7 @@ export type FetchView = 'progress' | 'retry' | 'menu';
 export function fetchViewFor(outcome: Outcome | undefined): FetchView {
   if (!outcome) return 'progress';
   if ('error' in outcome) return 'retry';
-  return outcome.data.response.length > 0 ? 'menu' : 'retry';
-}
-
-/** The outcome of the given fetch once it has ended; undefined while it runs. */
-function useOutcome(future: Promise<HoroScopeData>): Outcome | undefined {
-  const [settled, setSettled] = useState<{ future: Promise<HoroScopeData>; outcome: Outcome }>();
-  useEffect(() => {
-    let live = true;
-    future.then(
-      (data) => live && setSettled({ future, outcome: { data } }),
-      (error: unknown) => live && setSettled({ future, outcome: { error } }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [future]);
-  return settled?.future === future ? settled.outcome : undefined;
+  return outcome.value.response.length > 0 ? 'menu' : 'retry';
 }
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
@@ -55,7 +40,7 @@ export function HomePage(_props: Props) {
   // fetches.
   const { current, refetch: _fetchData } = useTodaysFetch(takeHoroScopeData);
   const _futureHoroScopeData = current.future;
-  const outcome = useOutcome(_futureHoroScopeData);
+  const outcome = useSettled(_futureHoroScopeData);
 
   const view = fetchViewFor(outcome);
   // Created right after the first fetch has started; shown only over the menu.
@@ -80,7 +65,7 @@ export function HomePage(_props: Props) {
                 <View style={styles.retryColumn}>
                   <Text style={styles.retryText}>No Data</Text>
                   <View style={styles.gap} />
-                  <Icon name="refresh" size={RETRY_ICON} color={WHITE} />
+                  <Icon name="refresh" size={RETRY_ICON} color={colours.white} />
                   <View style={styles.gap} />
                   <Text style={styles.retryText}>Retry</Text>
                 </View>,
@@ -89,9 +74,9 @@ export function HomePage(_props: Props) {
               )}
             </View>
           )}
-          {view === 'menu' && outcome && 'data' in outcome && (
+          {view === 'menu' && outcome && 'value' in outcome && (
             <View style={styles.menuLayer}>
-              <RadialMenu horoScopeData={outcome.data} bottomInset={banner ? BANNER_SIZE.height : 0} />
+              <RadialMenu horoScopeData={outcome.value} bottomInset={banner ? BANNER_SIZE.height : 0} />
             </View>
           )}
         </View>
@@ -109,15 +94,14 @@ export function HomePage(_props: Props) {
 /** The app bar menu's entry to the ad network's privacy options, where the user's region requires them. */
 export const PRIVACY_OPTIONS_TITLE = 'Ad privacy options';
 
-const WHITE = colorString(palette.white);
 const RETRY_ICON = 36;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colorString(palette.background) },
+  screen: { flex: 1, backgroundColor: colours.background },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   retryColumn: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  retryText: { color: WHITE, fontSize: 18, fontWeight: '700' },
+  retryText: { color: colours.white, fontSize: textSizes.retry, fontWeight: '700' },
   gap: { height: 10 },
   menuLayer: { flex: 1 },
   bannerSlot: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },

@@ -5,12 +5,13 @@ import { useTheme } from 'react-native-paper';
 
 import type { SignKey } from '../data/contract';
 import { OnDemand, onDemand } from '../lib/on_demand';
+
 import { header } from './header';
 import { type RootStackParamList, settleSignChoice } from './shared/navigation';
 import { useEscapeKey } from './shared/use_escape_key';
 
 /** The cards (with Paper's cards and list items) are fetched when the page first opens; the header is at hand. */
-const loadSignCards = onDemand(() => import('./after_first_tap').then((module) => module.SignCards));
+const loadSignCards = onDemand(() => import('./shared/after_first_tap').then((module) => module.SignCards));
 
 type Props = NativeStackScreenProps<RootStackParamList, 'KnowYourSign'>;
 

@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { colorString } from '../lib/colour';
-import { palette } from '../colours/palette';
+import { colours } from '../colours/theme';
 
 // The arc's stroke is a tenth of the indicator's size: 40 gives the stroke of 4.
 const PROGRESS_SIZE = 40;
@@ -14,7 +13,7 @@ export function circularProgress() {
       <ActivityIndicator
         animating
         size={PROGRESS_SIZE}
-        color={colorString(palette.progress)}
+        color={colours.progress}
         accessibilityLabel="Loading today's colours"
       />
     </View>

@@ -3,8 +3,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Surface } from 'react-native-paper';
 
 import { palette, RAINBOW } from '../colours/palette';
-import { colorString } from '../lib/colour';
+import { colours, RAINBOW_STOPS } from '../colours/theme';
+import { colourString } from '../lib/colour';
 import { DiagonalGradient } from '../platform/gradient';
+
 import { FOCUS_RING, FocusRingContext, NO_OUTLINE, useFocusRing } from './shared/focus_ring';
 
 export type RoundBtnOptions = {
@@ -12,7 +14,6 @@ export type RoundBtnOptions = {
   showGradient?: boolean;
 };
 
-const GRADIENT = RAINBOW.map(colorString) as unknown as readonly [string, string, ...string[]];
 const GRADIENT_STOPS = RAINBOW.map((_, i) => i / (RAINBOW.length - 1)) as unknown as readonly [
   number,
   number,
@@ -41,7 +42,7 @@ export const RoundBtn = memo(function RoundBtn({
       <View style={[disc, styles.clip, (ringed || focused) && FOCUS_RING]}>
         {showGradient ? (
           <DiagonalGradient
-            colors={GRADIENT}
+            colors={RAINBOW_STOPS}
             locations={GRADIENT_STOPS}
             style={styles.fill}
             testID="round-btn-gradient"
@@ -51,7 +52,7 @@ export const RoundBtn = memo(function RoundBtn({
         ) : (
           <Surface
             elevation={0}
-            style={[styles.fill, { backgroundColor: colorString(bgColor) }]}
+            style={[styles.fill, { backgroundColor: colourString(bgColor) }]}
             testID="round-btn-fill"
           >
             {children}
@@ -84,7 +85,7 @@ export function RoundBtnWithAction({ onTap, accessibilityLabel, children }: Roun
         onPress={() => onTap()}
         onFocus={onFocus}
         onBlur={onBlur}
-        android_ripple={{ color: colorString(palette.retrySplash) }}
+        android_ripple={{ color: colours.retrySplash }}
         android_disableSound={false}
         style={({ pressed }) => [styles.fill, styles.centreContent, NO_OUTLINE, pressed && styles.pressed]}
         accessibilityRole="button"
@@ -109,5 +110,5 @@ const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
   fill: { flex: 1, alignSelf: 'stretch' },
   centreContent: { alignItems: 'center', justifyContent: 'center' },
-  pressed: { backgroundColor: `${colorString(palette.retrySplash)}66` },
+  pressed: { backgroundColor: `${colours.retrySplash}66` },
 });

@@ -2,10 +2,10 @@ import { memo } from 'react';
 import { type ImageSourcePropType, StyleSheet, View } from 'react-native';
 import { Card, List } from 'react-native-paper';
 
-import { colorString } from '../lib/colour';
+import { colours, fontFamilies } from '../colours/theme';
 import { Icon } from '../platform/icons';
+
 import { CircularBtnItem } from './circular_menu_item';
-import { palette } from '../colours/palette';
 
 export type SignCardItemProps = {
   onTap: () => void;
@@ -58,12 +58,12 @@ const ARROW_SIZE = 24;
 const CARD_RADIUS = 12;
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colorString(palette.background), marginVertical: 4 },
+  card: { backgroundColor: colours.background, marginVertical: 4 },
   // The row's press feedback stays inside the card's rounded corners.
   rowClip: { borderRadius: CARD_RADIUS, overflow: 'hidden' },
   // The 70-wide round button overhangs its 56-wide slot; the margin keeps its glow inside the card.
   leading: { width: 56, height: 72, marginLeft: 10, alignItems: 'center', justifyContent: 'center' },
-  title: { color: colorString(palette.ink), fontWeight: '400', fontFamily: 'Comfortaa_Bold' },
-  dates: { color: colorString(palette.inkSoft), fontWeight: '700', fontFamily: 'Comfortaa_Bold' },
+  title: { color: colours.ink, fontWeight: '400', fontFamily: fontFamilies.Comfortaa_Bold },
+  dates: { color: colours.inkSoft, fontWeight: '700', fontFamily: fontFamilies.Comfortaa_Bold },
   arrow: { alignSelf: 'center' },
 });

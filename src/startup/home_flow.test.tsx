@@ -2,18 +2,26 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { deferred, replyWith, stubFetch } from '../../test/fixtures';
 import type { HoroScopeData } from '../data/horo_scope_data';
+
 import { MyApp } from './my_app';
 
 // The seam is the platform's HTTP client: each request waits for the test to answer it.
 let fetches: ReturnType<typeof deferred<HoroScopeData>>[];
 let fetchMock: jest.SpyInstance;
 beforeEach(() => {
+  // The client writes each reply body to the debug log.
+  jest.spyOn(console, 'log').mockImplementation(() => {});
   fetches = [];
   fetchMock = stubFetch(() => {
     const d = deferred<HoroScopeData>();
     fetches.push(d);
     return d.promise;
   });
+});
+// A request the test left running would hold its time limit's timer, and with it the test worker, for 20 s.
+afterEach(() => {
+  fetches.forEach((f) => f.reject(new Error('test over')));
+  jest.restoreAllMocks();
 });
 
 const showsProgress = () => screen.queryByLabelText("Loading today's colours") !== null;

@@ -1,4 +1,5 @@
 import type { PreferenceStore } from '../platform/preferences/types';
+
 import { main, type StartupDeps } from './main';
 import { MyApp } from './my_app';
 

@@ -6,6 +6,7 @@ import { orientation } from '../platform/orientation';
 import { preferences } from '../platform/preferences';
 import type { PreferenceStore } from '../platform/preferences/types';
 import { registerReminderChannel, scheduleDefaultReminder } from '../reminder/a_notifications';
+
 import { loadFonts } from './fonts';
 import { MyApp } from './my_app';
 import { showRoot } from './root_host';

@@ -5,12 +5,13 @@ import { MD3LightTheme, type MD3Theme, PaperProvider } from 'react-native-paper'
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AdOverlayHost } from '../ads/ad_placements';
-import { palette } from '../colours/palette';
-import { colorString } from '../lib/colour';
+import { colours } from '../colours/theme';
+import { colourString } from '../lib/colour';
 import PaperIcon from '../platform/icons/paper_icon';
 import { HomePage } from '../screens/home_page';
 import { KnowYourSignList } from '../screens/know_your_sign';
 import { linking, type RootStackParamList } from '../screens/shared/navigation';
+
 import { createMaterialColor } from './material_color';
 
 export const APP_TITLE = 'Tintaro';
@@ -22,7 +23,7 @@ export function appTheme(): MD3Theme {
   const shade500 = swatch.shades.get(500) ?? swatch.value;
   return {
     ...MD3LightTheme,
-    colors: { ...MD3LightTheme.colors, primary: colorString(swatch.value), secondary: colorString(shade500) },
+    colors: { ...MD3LightTheme.colors, primary: colourString(swatch.value), secondary: colourString(shade500) },
   };
 }
 
@@ -63,7 +64,7 @@ export const COLUMN_MIN_WIDTH = 320;
 const SCROLLS_SIDEWAYS = Platform.OS === 'web' ? ({ overflowX: 'auto' } as ViewStyle) : null;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colorString(palette.pageEdge), ...SCROLLS_SIDEWAYS },
+  page: { flex: 1, backgroundColor: colours.pageEdge, ...SCROLLS_SIDEWAYS },
   // Auto margins centre it and, unlike centring, never push it out to the left.
   column: {
     flex: 1,

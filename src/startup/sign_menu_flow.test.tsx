@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { replyWith, stubFetch } from '../../test/fixtures';
+
 import { MyApp } from './my_app';
 
 const CHOSEN_LEO = "leo, today's lucky color is Sea Green. Choose another sign";
@@ -178,5 +179,7 @@ describe('RadialMenu', () => {
     expect(screen.queryByLabelText('LEO')).toBeNull();
     expect(caption()).toBe("leo, today's lucky color is");
     expect(lastFocus()).toBe(CHOSEN_LEO);
+    // The card's code arrives a moment later.
+    expect(await screen.findByText("Your's Permanent Lucky Color :")).toBeTruthy();
   });
 });

@@ -12,6 +12,7 @@ import mobileAds, {
 
 import { debugLog, tolerate } from '../../lib/log';
 import { createStore, useStore } from '../../lib/store';
+
 import {
   type AdConsent,
   type AdRequest,

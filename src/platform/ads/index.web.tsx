@@ -5,6 +5,7 @@ import { debugLog, errorMessage } from '../../lib/log';
 import { onDemand } from '../../lib/on_demand';
 import { createStore, useStore } from '../../lib/store';
 import { webAdsSetting } from '../../settings';
+
 import type { createStandInAds } from './stand_in';
 import { STAND_IN_AD_UNIT_IDS } from './stand_in_units';
 import type { AdConsent, AdRequest, AdService, BannerAd, BannerListener, InterstitialLoadCallback } from './types';

@@ -2,11 +2,13 @@
 // labelled test ads of our own. It fetches no real ad and earns nothing; EXPO_PUBLIC_ADS_FAIL=1 fails every load.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colorString } from '../../lib/colour';
 import { debugLog } from '../../lib/log';
 import { createStore, useStore } from '../../lib/store';
 import { adsFailSetting, webAdsBannerDelaySetting, webConsentRequiredSetting } from '../../settings';
+
 import { createStandInConsent } from './stand_in_consent';
+import { standInLook } from './stand_in_look';
+import { STAND_IN_AD_UNIT_IDS } from './stand_in_units';
 import {
   type AdRequest,
   type AdService,
@@ -17,7 +19,6 @@ import {
   type InterstitialAd,
   type InterstitialLoadCallback,
 } from './types';
-import { STAND_IN_AD_UNIT_IDS } from './stand_in_units';
 
 export { STAND_IN_AD_UNIT_IDS };
 
@@ -190,22 +191,6 @@ export const ads = createStandInAds({
 });
 
 const CLOSE_HIT_SLOP = 12;
-// The stand-in network's own look, kept apart from the app's colours as a real network's ads are.
-const standInLook = {
-  ink: 0xff202124,
-  inkSoft: 0xff757575,
-  paper: 0xfffafafa,
-  rule: 0xffdddddd,
-  badge: 0xfff9ab00,
-  scrim: 0xb3000000,
-} as const;
-const INK = colorString(standInLook.ink);
-const INK_SOFT = colorString(standInLook.inkSoft);
-const PAPER = colorString(standInLook.paper);
-const RULE = colorString(standInLook.rule);
-const BADGE = colorString(standInLook.badge);
-const SCRIM = colorString(standInLook.scrim);
-
 const styles = StyleSheet.create({
   banner: {
     width: BANNER_SIZE.width,
@@ -213,21 +198,27 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
-    backgroundColor: PAPER,
+    backgroundColor: standInLook.paper,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: RULE,
+    borderColor: standInLook.rule,
   },
   bannerText: { flex: 1, marginLeft: 10 },
-  bannerTitle: { color: INK, fontSize: 14, fontWeight: '600' },
-  bannerUnit: { color: INK_SOFT, fontSize: 11 },
-  badge: { backgroundColor: BADGE, borderRadius: 3, paddingHorizontal: 5, paddingVertical: 1, alignSelf: 'center' },
-  badgeText: { color: INK, fontSize: 11, fontWeight: '700' },
+  bannerTitle: { color: standInLook.ink, fontSize: 14, fontWeight: '600' },
+  bannerUnit: { color: standInLook.inkSoft, fontSize: 11 },
+  badge: {
+    backgroundColor: standInLook.badge,
+    borderRadius: 3,
+    paddingHorizontal: 5,
+    paddingVertical: 1,
+    alignSelf: 'center',
+  },
+  badgeText: { color: standInLook.ink, fontSize: 11, fontWeight: '700' },
   // Covers the whole screen, as a phone's interstitial does.
   overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1000 },
-  backdrop: { flex: 1, backgroundColor: SCRIM },
+  backdrop: { flex: 1, backgroundColor: standInLook.scrim },
   card: {
     flex: 1,
-    backgroundColor: PAPER,
+    backgroundColor: standInLook.paper,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -241,7 +232,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeMark: { color: INK, fontSize: 28, lineHeight: 30 },
-  interstitialTitle: { color: INK, fontSize: 22, fontWeight: '700', marginTop: 16 },
-  interstitialText: { color: INK_SOFT, fontSize: 14, textAlign: 'center', marginTop: 8 },
+  closeMark: { color: standInLook.ink, fontSize: 28, lineHeight: 30 },
+  interstitialTitle: { color: standInLook.ink, fontSize: 22, fontWeight: '700', marginTop: 16 },
+  interstitialText: { color: standInLook.inkSoft, fontSize: 14, textAlign: 'center', marginTop: 8 },
 });

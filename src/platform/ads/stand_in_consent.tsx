@@ -2,9 +2,10 @@
 // console): a dialog with three answers, remembered in localStorage. It records no real consent string.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colorString } from '../../lib/colour';
 import { debugLog } from '../../lib/log';
 import { createStore, useStore } from '../../lib/store';
+
+import { standInLook } from './stand_in_look';
 import type { AdConsent } from './types';
 
 export type ConsentAnswer = 'personalised' | 'non-personalised' | 'refused';
@@ -90,21 +91,19 @@ export function createStandInConsent(required: boolean, storage: Storage | undef
   };
 }
 
-const look = { ink: 0xff202124, paper: 0xffffffff, scrim: 0xb3000000, accent: 0xff1a73e8 } as const;
-
 const styles = StyleSheet.create({
   overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1001 },
-  backdrop: { flex: 1, backgroundColor: colorString(look.scrim), alignItems: 'center', justifyContent: 'center' },
-  dialog: { width: 320, maxWidth: '90%', backgroundColor: colorString(look.paper), borderRadius: 8, padding: 20 },
-  title: { color: colorString(look.ink), fontSize: 18, fontWeight: '700', marginBottom: 8 },
-  body: { color: colorString(look.ink), fontSize: 14, marginBottom: 16 },
+  backdrop: { flex: 1, backgroundColor: standInLook.scrim, alignItems: 'center', justifyContent: 'center' },
+  dialog: { width: 320, maxWidth: '90%', backgroundColor: standInLook.dialog, borderRadius: 8, padding: 20 },
+  title: { color: standInLook.ink, fontSize: 18, fontWeight: '700', marginBottom: 8 },
+  body: { color: standInLook.ink, fontSize: 14, marginBottom: 16 },
   button: {
     minHeight: 44,
     justifyContent: 'center',
     alignItems: 'center',
     borderRadius: 4,
     marginTop: 8,
-    backgroundColor: colorString(look.accent),
+    backgroundColor: standInLook.accent,
   },
-  buttonText: { color: colorString(look.paper), fontSize: 15, fontWeight: '600' },
+  buttonText: { color: standInLook.dialog, fontSize: 15, fontWeight: '600' },
 });

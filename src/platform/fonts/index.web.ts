@@ -1,6 +1,7 @@
 // The browser's own font loading (CSS Font Loading API) in place of expo-font's, which waits for every file
 // and re-adds its style sheet on each call, so that the browser fetches the files again.
 import { debugLog, errorMessage } from '../../lib/log';
+
 import type { FontFile, FontLoader } from './types';
 
 /** The address of a font file: the web export's asset require gives it as a string. */

@@ -3,6 +3,7 @@
 import type { ComponentProps } from 'react';
 
 import { debugLog } from '../../lib/log';
+
 import { Icon, type IconName, isIconName } from './index';
 
 /** Paper's own MaterialCommunityIcons names, as the Material icons that look the same. */

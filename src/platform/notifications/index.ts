@@ -1,7 +1,8 @@
 import { getCalendars } from 'expo-localization';
 import * as Notifications from 'expo-notifications';
 
-import { colorString } from '../../lib/colour';
+import { colourString } from '../../lib/colour';
+
 import type { LocalNotifications, NotificationChannelSettings, NotificationPermission } from './types';
 
 /*
@@ -34,7 +35,7 @@ export function channelInput(channel: NotificationChannelSettings): Notification
     enableVibrate: channel.enableVibration,
     vibrationPattern: [...channel.vibrationPattern],
     enableLights: channel.enableLights,
-    lightColor: colorString(channel.ledColor),
+    lightColor: colourString(channel.ledColor),
     showBadge: channel.showBadge,
     // Shown on the lock screen with its content hidden on a secure one, as Android does by default.
     lockscreenVisibility: Notifications.AndroidNotificationVisibility.PRIVATE,

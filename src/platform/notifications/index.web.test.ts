@@ -1,4 +1,4 @@
-import { nextOccurrence, notifications } from './index.web';
+import { notifications } from './index.web';
 
 jest.spyOn(console, 'log').mockImplementation(() => {});
 
@@ -49,17 +49,6 @@ beforeEach(() => {
 afterEach(async () => {
   await notifications.cancel('10001');
   jest.useRealTimers();
-});
-
-describe('nextOccurrence', () => {
-  it.each([
-    ['later today', new Date(2024, 2, 7, 7, 30), new Date(2024, 2, 7, 8, 0)],
-    ['passed today', new Date(2024, 2, 7, 9, 0), new Date(2024, 2, 8, 8, 0)],
-    ['exactly now', new Date(2024, 2, 7, 8, 0), new Date(2024, 2, 8, 8, 0)],
-    ['over the spring-forward night', new Date(2024, 2, 9, 9, 0), new Date(2024, 2, 10, 8, 0)],
-  ])('%s', (_case, now, expected) => {
-    expect(nextOccurrence(now, 8, 0)).toEqual(expected);
-  });
 });
 
 describe('web notifications stand-in', () => {

@@ -1,18 +1,13 @@
 // Stands in for the phone's notification service: keeps the one daily schedule in localStorage and shows a
 // browser notification at its time of day. It fires only while the page is open and notifications are allowed.
+import { nextOccurrence } from '../../lib/calendar';
 import { debugLog, errorMessage, tolerate } from '../../lib/log';
+
 import type { DailyNotificationRequest, LocalNotifications, NotificationPermission } from './types';
 
 const STORAGE_KEY = 'tintaro.dailyNotification';
 
 type StoredSchedule = Omit<DailyNotificationRequest, 'channelId' | 'timeZone'>;
-
-/** The first local time at hour:minute:00.000 strictly after now. */
-export function nextOccurrence(now: Date, hour: number, minute: number): Date {
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour, minute);
-  if (today.getTime() > now.getTime()) return today;
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, hour, minute);
-}
 
 function isSchedule(value: unknown): value is StoredSchedule {
   const v = value as StoredSchedule | null;

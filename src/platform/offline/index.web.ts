@@ -1,6 +1,7 @@
 // The browser's offline app shell: the service worker that the web export writes (scripts/service_worker.mjs).
 // Registered from the bundle, not from the page, which allows no inline script.
 import { debugLog, errorMessage } from '../../lib/log';
+
 import type { OfflineShell } from './types';
 
 export const SERVICE_WORKER_URL = '/sw.js';

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { debugLog } from '../../lib/log';
+
 import type { PreferenceStore, Preferences } from './types';
 
 const INTEGER = /^-?\d+$/;

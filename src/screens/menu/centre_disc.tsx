@@ -1,8 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '../../colours/palette';
-import { colorString } from '../../lib/colour';
+import { colours, fontFamilies, textSizes } from '../../colours/theme';
 import { Icon } from '../../platform/icons';
 import { RoundBtn } from '../reload';
 
@@ -28,7 +27,7 @@ export const CentreDisc = memo(function CentreDisc({ selectedSign, colorName, co
           <View style={styles.column}>
             <Text style={styles.invite}>{'Choose\nyour Sign'}</Text>
             <View style={styles.gap2} />
-            <Icon name="touch-app" size={ICON_SIZE} color={WHITE} />
+            <Icon name="touch-app" size={ICON_SIZE} color={colours.white} />
           </View>
         </RoundBtn>
       </View>
@@ -56,16 +55,36 @@ export function centreCaption(selectedSign: string): string {
   return `${selectedSign}, today's lucky color is`;
 }
 
-const WHITE = colorString(palette.white);
-const INK = colorString(palette.ink);
+/** The centre's name: what it shows, then what a press does. */
+export function centreLabel(selectedSign: string, colorName: string): string {
+  return selectedSign === '' ? 'Choose your Sign' : `${centreCaption(selectedSign)} ${colorName}. Choose another sign`;
+}
+
 const ICON_SIZE = 24;
 
 const styles = StyleSheet.create({
   centerView: { alignItems: 'center', justifyContent: 'center' },
   column: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  invite: { color: WHITE, fontSize: 12, fontWeight: '700', fontFamily: 'Comfortaa_Bold', textAlign: 'center' },
+  invite: {
+    color: colours.white,
+    fontSize: textSizes.disc,
+    fontWeight: '700',
+    fontFamily: fontFamilies.Comfortaa_Bold,
+    textAlign: 'center',
+  },
   gap2: { height: 2 },
-  caption: { color: INK, fontSize: 8, fontFamily: 'Comfortaa_Bold', textAlign: 'center' },
-  strip: { alignSelf: 'stretch', backgroundColor: WHITE },
-  colorName: { color: INK, fontSize: 12, fontWeight: '700', fontFamily: 'Comfortaa_Bold', textAlign: 'center' },
+  caption: {
+    color: colours.ink,
+    fontSize: textSizes.caption,
+    fontFamily: fontFamilies.Comfortaa_Bold,
+    textAlign: 'center',
+  },
+  strip: { alignSelf: 'stretch', backgroundColor: colours.white },
+  colorName: {
+    color: colours.ink,
+    fontSize: textSizes.disc,
+    fontWeight: '700',
+    fontFamily: fontFamilies.Comfortaa_Bold,
+    textAlign: 'center',
+  },
 });

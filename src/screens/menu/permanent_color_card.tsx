@@ -3,9 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { nearestColorName } from '../../colours/colour_names';
-import { palette } from '../../colours/palette';
+import { colours, fontFamilies } from '../../colours/theme';
 import { getPermanentColor } from '../../colours/variable_constant';
-import { colorString } from '../../lib/colour';
+import { colourString } from '../../lib/colour';
 
 export type PermanentColorCardProps = { selectedSign: string };
 
@@ -15,7 +15,7 @@ export const PermanentColorCard = memo(function PermanentColorCard({ selectedSig
   return (
     <View style={styles.bottom} pointerEvents="box-none">
       <Card style={styles.card} elevation={2} testID="permanent-card">
-        <View style={[styles.cardContent, { borderRightColor: colorString(permanent) }]} testID="permanent-band">
+        <View style={[styles.cardContent, { borderRightColor: colourString(permanent) }]} testID="permanent-band">
           <Text style={styles.cardText}>{"Your's Permanent Lucky Color :"}</Text>
           {/* The band shows the colour; screen readers hear its name, right after the text. */}
           <View style={styles.band} accessible role="img" aria-label={nearestColorName(permanent)} />
@@ -29,7 +29,7 @@ const BAND_WIDTH = 48;
 
 const styles = StyleSheet.create({
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 1, alignItems: 'center' },
-  card: { backgroundColor: colorString(palette.violet), borderRadius: 3, margin: 4 },
+  card: { backgroundColor: colours.violet, borderRadius: 3, margin: 4 },
   cardContent: {
     width: 280,
     height: 52,
@@ -40,5 +40,5 @@ const styles = StyleSheet.create({
   },
   // Over the border that paints the colour.
   band: { position: 'absolute', top: 0, bottom: 0, right: -BAND_WIDTH, width: BAND_WIDTH },
-  cardText: { color: colorString(palette.white), fontWeight: '700', fontFamily: 'Comfortaa_Bold' },
+  cardText: { color: colours.white, fontWeight: '700', fontFamily: fontFamilies.Comfortaa_Bold },
 });

@@ -1,7 +1,7 @@
 import { Animated } from 'react-native';
 
-import { buttonOffset, rotationAt, scaleAt } from './curves';
 import { createRingController, type NativeRingController } from './controller';
+import { buttonOffset, rotationAt, scaleAt } from './curves';
 
 type Started = {
   config: Animated.TimingAnimationConfig;

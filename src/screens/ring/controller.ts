@@ -15,9 +15,9 @@ import {
   type RingPieceProps,
   type RingRun,
   ownController,
-} from './types';
+} from './ring_controller_base';
 
-export type { RingController, RingPhase } from './types';
+export type { RingController, RingPhase } from './ring_controller_base';
 
 type AnimatedViewStyle = Animated.WithAnimatedValue<ViewStyle>;
 

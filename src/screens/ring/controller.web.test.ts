@@ -1,4 +1,3 @@
-import { RING_DURATION_MS, elasticOut, rotationCurve } from './curves';
 import { renderHook } from '@testing-library/react-native';
 import type { View } from 'react-native';
 
@@ -11,6 +10,7 @@ import {
   trackFor,
   useRingPiece,
 } from './controller.web';
+import { RING_DURATION_MS, elasticOut, rotationCurve } from './curves';
 
 /**
  * Plays like a Web Animation on a document timeline whose time is `clock`:

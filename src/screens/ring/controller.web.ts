@@ -34,9 +34,9 @@ import {
   type RingPieceProps,
   type RingRun,
   ownController,
-} from './types';
+} from './ring_controller_base';
 
-export type { RingController, RingPhase } from './types';
+export type { RingController, RingPhase } from './ring_controller_base';
 
 /** The part of a DOM element and its Animation that the driver touches. */
 export type AnimationTarget = {

@@ -1,4 +1,5 @@
 import { SIGNS } from '../shared/signs';
+
 import {
   CURVE_SAMPLES,
   DEG_TO_RAD,

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Animated, Text } from 'react-native';
 
-import { RadialAnimation } from './radial_animation';
-import { createRingController, type NativeRingController } from './controller';
 import { SIGNS } from '../shared/signs';
+
+import { createRingController, type NativeRingController } from './controller';
+import { RadialAnimation } from './radial_animation';
 
 /** Native runs that end when the test says so. */
 let ends: ((finished: boolean) => void)[];
@@ -43,7 +44,7 @@ function Ring({ tag = 'select' }: { tag?: string }) {
       controller={ring}
       centerView={<Text>{tag}</Text>}
       onSelect={(key) => events.push(`${tag}:${key}`)}
-      centerLabel={CENTRE}
+      centreLabel={CENTRE}
     />
   );
 }

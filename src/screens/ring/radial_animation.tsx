@@ -1,14 +1,15 @@
 import { memo, type ReactNode, type RefObject, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { colorString } from '../../lib/colour';
+import { colours } from '../../colours/theme';
 import { Icon } from '../../platform/icons';
 import { CIRCULAR_ITEM_SIZE, CircularBtnItem } from '../circular_menu_item';
-import { palette } from '../../colours/palette';
-import { hiddenProps, moveFocus, tabStop } from '../shared/a11y';
+import { hiddenProps, moveFocus } from '../shared/a11y';
 import { FOCUS_RING, FocusRingContext, NO_OUTLINE, useFocusRing } from '../shared/focus_ring';
-import { type RingController, useRingPiece } from './controller';
 import { SIGNS, type SignPresentation } from '../shared/signs';
+import { tabStop } from '../shared/tab_stop';
+
+import { type RingController, useRingPiece } from './controller';
 
 export type RadialAnimationProps = {
   /** The menu's driver; the ring reads it and never creates or disposes one. */
@@ -18,7 +19,7 @@ export type RadialAnimationProps = {
   /** Gets a sign key when a sign is chosen, and "" when the ring opens. */
   onSelect: (key: string) => void;
   /** The centre's name for screen readers; it starts with the centre's visible text. */
-  centerLabel?: string;
+  centreLabel?: string;
   /** Gets the centre's control, for the menu to put the focus on it. */
   centreRef?: RefObject<View | null>;
 };
@@ -35,7 +36,7 @@ export const RadialAnimation = memo(function RadialAnimation({
   controller,
   centerView,
   onSelect,
-  centerLabel,
+  centreLabel,
   centreRef,
 }: RadialAnimationProps) {
   // Kept in a ref so that a new callback from the menu doesn't re-render the buttons.
@@ -118,7 +119,7 @@ export const RadialAnimation = memo(function RadialAnimation({
             {...tabStop(!open)}
             style={NO_OUTLINE}
             accessibilityRole="button"
-            accessibilityLabel={centerLabel}
+            accessibilityLabel={centreLabel}
           >
             {/* The ring is drawn on the disc inside, which is round where this control is not. */}
             <FocusRingContext.Provider value={centreFocus.ringed}>{centerView}</FocusRingContext.Provider>
@@ -154,7 +155,7 @@ const RingSignButton = memo(function RingSignButton({
       {...hiddenProps(hidden)}
     >
       <CircularBtnItem
-        image={sign.image}
+        image={sign.imageAsset}
         color={sign.accentColor}
         onPress={onPress}
         accessibilityLabel={sign.displayName}
@@ -179,7 +180,7 @@ function CloseButton({ onPress, hidden }: { onPress: () => void; hidden: boolean
         accessibilityRole="button"
         accessibilityLabel="Close"
       >
-        <Icon name="close" size={FAB_ICON} color={WHITE} />
+        <Icon name="close" size={FAB_ICON} color={colours.white} />
       </Pressable>
     </View>
   );
@@ -192,7 +193,6 @@ const FAB_ELEVATION = 6;
 const FAB_SHADOW =
   '0px 3px 5px -1px rgba(0, 0, 0, 0.2), 0px 6px 10px 0px rgba(0, 0, 0, 0.14), 0px 1px 18px 0px rgba(0, 0, 0, 0.12)';
 const FAB_RIPPLE = { color: 'rgba(255, 255, 255, 0.3)' };
-const WHITE = colorString(palette.white);
 
 /** A box of `size` whose centre is the ring centre, so transforms turn and scale about it. */
 function centredSlot(size: number) {
@@ -221,7 +221,7 @@ const styles = StyleSheet.create({
     width: FAB_SIZE,
     height: FAB_SIZE,
     borderRadius: FAB_SIZE / 2,
-    backgroundColor: colorString(palette.red),
+    backgroundColor: colours.red,
     ...Platform.select({ android: { elevation: FAB_ELEVATION }, default: { boxShadow: FAB_SHADOW } }),
   },
   fabFace: {

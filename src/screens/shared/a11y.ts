@@ -9,11 +9,6 @@ export function hiddenProps(hidden: boolean): ViewProps {
   return hidden ? { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' } : {};
 }
 
-/** Props that make a control a tab stop or not (react-native-web reads tabIndex, Android focusable). */
-export function tabStop(on: boolean): { focusable: boolean; tabIndex: 0 | -1 } {
-  return { focusable: on, tabIndex: on ? 0 : -1 };
-}
-
 /** Puts the screen reader's focus (and a keyboard's) on the view. */
 export function moveFocus(node: View | null): void {
   if (!node) return;

@@ -10,10 +10,6 @@ export function hiddenProps(hidden: boolean): ViewProps {
   return hidden ? ({ inert: true, 'aria-hidden': true } as ViewProps) : {};
 }
 
-export function tabStop(on: boolean): { focusable: boolean; tabIndex: 0 | -1 } {
-  return { focusable: on, tabIndex: on ? 0 : -1 };
-}
-
 /** A view that is about to be shown (a screen coming back) can't take the focus yet: tried for this long. */
 const FOCUS_FRAMES = 30;
 

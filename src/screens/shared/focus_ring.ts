@@ -1,13 +1,13 @@
 import { createContext, useCallback, useState } from 'react';
 import type { NativeSyntheticEvent, ViewStyle } from 'react-native';
 
-import { palette } from '../../colours/palette';
-import { colorString } from '../../lib/colour';
+import { colours } from '../../colours/theme';
+
 import { focusIsVisible } from './a11y';
 
 /** The keyboard focus ring, drawn as an outline that follows the control's rounded shape. */
 export const FOCUS_RING: ViewStyle = {
-  outlineColor: colorString(palette.deepPurple),
+  outlineColor: colours.deepPurple,
   outlineStyle: 'solid',
   outlineWidth: 3,
   outlineOffset: 2,

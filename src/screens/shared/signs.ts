@@ -9,8 +9,8 @@ export type SignPresentation = {
   readonly dateRange: string;
   /** 0xAARRGGBB; the accents repeat in a cycle of four. */
   readonly accentColor: number;
-  readonly imageAsset: string;
-  readonly image: ImageSourcePropType;
+  /** The sign's picture (assets/images/<key>.png). */
+  readonly imageAsset: ImageSourcePropType;
   /** Degrees, clockwise on screen from the right (0 right, 90 down, 270 up). */
   readonly ringAngle: number;
 };
@@ -24,8 +24,7 @@ export const SIGNS: readonly SignPresentation[] = [
     displayName: 'ARIES',
     dateRange: 'Mar 21 - Apr 19',
     accentColor: ORANGE,
-    imageAsset: 'assets/images/aries.png',
-    image: require('../../../assets/images/aries.png'),
+    imageAsset: require('../../../assets/images/aries.png'),
     ringAngle: 270,
   },
   {
@@ -33,8 +32,7 @@ export const SIGNS: readonly SignPresentation[] = [
     displayName: 'TAURUS',
     dateRange: 'Apr 20 - May 20',
     accentColor: TEAL,
-    imageAsset: 'assets/images/taurus.png',
-    image: require('../../../assets/images/taurus.png'),
+    imageAsset: require('../../../assets/images/taurus.png'),
     ringAngle: 300,
   },
   {
@@ -42,8 +40,7 @@ export const SIGNS: readonly SignPresentation[] = [
     displayName: 'GEMINI',
     dateRange: 'May 21 - Jun 20',
     accentColor: VIOLET,
-    imageAsset: 'assets/images/gemini.png',
-    image: require('../../../assets/images/gemini.png'),
+    imageAsset: require('../../../assets/images/gemini.png'),
     ringAngle: 330,
   },
   {
@@ -51,8 +48,7 @@ export const SIGNS: readonly SignPresentation[] = [
     displayName: 'CANCER',
     dateRange: 'Jun 21 - Jul 22',
     accentColor: BLUE,
-    imageAsset: 'assets/images/cancer.png',
-    image: require('../../../assets/images/cancer.png'),
+    imageAsset: require('../../../assets/images/cancer.png'),
     ringAngle: 0,
   },
   {
@@ -60,8 +56,7 @@ export const SIGNS: readonly SignPresentation[] = [
     displayName: 'LEO',
     dateRange: 'Jul 23 - Aug 22',
     accentColor: ORANGE,
-    imageAsset: 'assets/images/leo.png',
-    image: require('../../../assets/images/leo.png'),
+    imageAsset: require('../../../assets/images/leo.png'),
     ringAngle: 30,
   },
   {
@@ -69,8 +64,7 @@ export const SIGNS: readonly SignPresentation[] = [
     displayName: 'VIRGO',
     dateRange: 'Aug 23 - Sep 22',
     accentColor: TEAL,
-    imageAsset: 'assets/images/virgo.png',
-    image: require('../../../assets/images/virgo.png'),
+    imageAsset: require('../../../assets/images/virgo.png'),
     ringAngle: 60,
   },
   {
@@ -78,8 +72,7 @@ export const SIGNS: readonly SignPresentation[] = [
     displayName: 'LIBRA',
     dateRange: 'Sep 23 - Oct 22',
     accentColor: VIOLET,
-    imageAsset: 'assets/images/libra.png',
-    image: require('../../../assets/images/libra.png'),
+    imageAsset: require('../../../assets/images/libra.png'),
     ringAngle: 90,
   },
   {
@@ -87,8 +80,7 @@ export const SIGNS: readonly SignPresentation[] = [
     displayName: 'SCORPIO',
     dateRange: 'Oct 23 - Nov 21',
     accentColor: BLUE,
-    imageAsset: 'assets/images/scorpio.png',
-    image: require('../../../assets/images/scorpio.png'),
+    imageAsset: require('../../../assets/images/scorpio.png'),
     ringAngle: 120,
   },
   {
@@ -96,8 +88,7 @@ export const SIGNS: readonly SignPresentation[] = [
     displayName: 'SAGITTARIUS',
     dateRange: 'Nov 22 - Dec 21',
     accentColor: ORANGE,
-    imageAsset: 'assets/images/sagittarius.png',
-    image: require('../../../assets/images/sagittarius.png'),
+    imageAsset: require('../../../assets/images/sagittarius.png'),
     ringAngle: 150,
   },
   {
@@ -105,8 +96,7 @@ export const SIGNS: readonly SignPresentation[] = [
     displayName: 'CAPRICORN',
     dateRange: 'Dec 22 - Jan 19',
     accentColor: TEAL,
-    imageAsset: 'assets/images/capricorn.png',
-    image: require('../../../assets/images/capricorn.png'),
+    imageAsset: require('../../../assets/images/capricorn.png'),
     ringAngle: 180,
   },
   {
@@ -114,8 +104,7 @@ export const SIGNS: readonly SignPresentation[] = [
     displayName: 'AQUARIUS',
     dateRange: 'Jan 20 - Feb 18',
     accentColor: VIOLET,
-    imageAsset: 'assets/images/aquarius.png',
-    image: require('../../../assets/images/aquarius.png'),
+    imageAsset: require('../../../assets/images/aquarius.png'),
     ringAngle: 210,
   },
   {
@@ -123,8 +112,7 @@ export const SIGNS: readonly SignPresentation[] = [
     displayName: 'PISCES',
     dateRange: 'Feb 19 - Mar 20',
     accentColor: BLUE,
-    imageAsset: 'assets/images/pisces.png',
-    image: require('../../../assets/images/pisces.png'),
+    imageAsset: require('../../../assets/images/pisces.png'),
     ringAngle: 240,
   },
 ];

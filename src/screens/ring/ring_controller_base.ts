@@ -7,6 +7,7 @@
 import type { Animated, View, ViewStyle } from 'react-native';
 
 import { createStore } from '../../lib/store';
+
 import { RING_DURATION_MS } from './curves';
 
 /** Closed is t = 0, open is t = 1; the other two are runs towards them. */

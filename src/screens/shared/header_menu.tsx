@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { Appbar, Menu } from 'react-native-paper';
 
-import { palette } from '../colours/palette';
-import { colorString } from '../lib/colour';
-import type { HeaderMenuItem } from './header';
+import { colours } from '../../colours/theme';
+import type { HeaderMenuItem } from '../header';
 
 /** The app bar's "More options" button and the menu it opens. */
 export function HeaderMenu({ items }: { items: readonly HeaderMenuItem[] }) {
@@ -13,7 +12,12 @@ export function HeaderMenu({ items }: { items: readonly HeaderMenuItem[] }) {
       visible={open}
       onDismiss={() => setOpen(false)}
       anchor={
-        <Appbar.Action icon="more-vert" color={WHITE} onPress={() => setOpen(true)} accessibilityLabel="More options" />
+        <Appbar.Action
+          icon="more-vert"
+          color={colours.white}
+          onPress={() => setOpen(true)}
+          accessibilityLabel="More options"
+        />
       }
     >
       {items.map((item) => (
@@ -29,5 +33,3 @@ export function HeaderMenu({ items }: { items: readonly HeaderMenuItem[] }) {
     </Menu>
   );
 }
-
-const WHITE = colorString(palette.white);

@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
-import type { SignKey } from '../data/contract';
-import { SIGNS } from './shared/signs';
-import { SignCardItem } from './sign_card_item';
+import type { SignKey } from '../../data/contract';
+import { SIGNS } from '../shared/signs';
+import { SignCardItem } from '../sign_card_item';
 
 export type SignCardsProps = { onChoose: (key: SignKey) => void };
 
@@ -16,7 +16,7 @@ export function SignCards({ onChoose }: SignCardsProps) {
           onTap={() => onChoose(sign.key)}
           displayName={sign.displayName}
           dateRange={sign.dateRange}
-          imageAsset={sign.image}
+          imageAsset={sign.imageAsset}
           accentColor={sign.accentColor}
         />
       ))}

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import type { HoroScopeData } from '../data/horo_scope_data';
-import { localDateText } from '../data/lucky_date';
+import type { HoroScopeData } from '../../data/horo_scope_data';
+import { localDateText } from '../../data/lucky_date';
+import { msUntilNextLocalDay } from '../../lib/calendar';
 
 /** One fetch of the day's colours and the local date it asked for. */
 export type TodaysFetch = { readonly future: Promise<HoroScopeData>; readonly askedFor: string };
@@ -24,12 +25,6 @@ const appActivity: AppActivity = {
     return () => subscription.remove();
   },
 };
-
-/** Milliseconds from `now` to the next local midnight (a day can be 23 or 25 hours long). */
-export function msUntilNextLocalDay(now: Date): number {
-  const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
-  return next.getTime() - now.getTime();
-}
 
 /** Whether the fetch asked for another local date than today's. */
 export function isStale(fetch: TodaysFetch, now: Date): boolean {

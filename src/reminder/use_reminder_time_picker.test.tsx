@@ -5,9 +5,10 @@ import { PaperProvider } from 'react-native-paper';
 
 import * as mock from '../../test/mocks/expo_notifications';
 import { pickerScheme } from '../colours/palette';
+
 import { applyPickedTime, type PickedTime } from './a_notifications';
-import { type DialogLoader, type ReminderTimePickerHandle, useReminderTimePicker } from './reminder_time_picker';
-import { reminderPickerTheme } from './time_picker_dialog';
+import { reminderPickerTheme } from './reminder_time_picker';
+import { type DialogLoader, type ReminderTimePickerHandle, useReminderTimePicker } from './use_reminder_time_picker';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-notifications', () => require('../../test/mocks/expo_notifications'));
@@ -110,7 +111,7 @@ describe('useReminderTimePicker', () => {
     const load: DialogLoader = () =>
       attempts++ === 0
         ? Promise.reject(new Error('offline'))
-        : import('./time_picker_dialog').then((module) => module.ReminderTimePicker);
+        : import('./reminder_time_picker').then((module) => module.ReminderTimePicker);
     const handle = renderPicker(apply, load);
     const failed = await openPicker(handle);
     await act(() => expect(failed.flow).resolves.toBeUndefined());

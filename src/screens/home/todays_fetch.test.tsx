@@ -1,8 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { AppStateStatus } from 'react-native';
 
-import { replyWith } from '../../test/fixtures';
-import { type AppActivity, isStale, msUntilNextLocalDay, useTodaysFetch } from './todays_fetch';
+import { replyWith } from '../../../test/fixtures';
+
+import { type AppActivity, isStale, useTodaysFetch } from './todays_fetch';
 
 // These tests run in Los Angeles (see jest.config.js).
 const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0) => new Date(y, m - 1, d, h, min, s);
@@ -39,18 +40,6 @@ function setUp(start: Date, initial: AppStateStatus = 'active') {
 
 beforeEach(() => jest.useFakeTimers({ now: at(2024, 3, 7, 23, 58) }));
 afterEach(() => jest.useRealTimers());
-
-describe('msUntilNextLocalDay', () => {
-  it.each([
-    ['an ordinary evening', at(2024, 3, 7, 23, 0), 3_600_000],
-    // Spring forward: 10 March 2024 has 23 hours in Los Angeles.
-    ['the eve of spring forward, at midnight', at(2024, 3, 10, 0, 0), 23 * 3_600_000],
-    // Fall back: 3 November 2024 has 25 hours.
-    ['the eve of fall back, at midnight', at(2024, 11, 3, 0, 0), 25 * 3_600_000],
-  ])('counts to the next midnight on %s', (_, now, ms) => {
-    expect(msUntilNextLocalDay(now)).toBe(ms);
-  });
-});
 
 describe('isStale', () => {
   it('compares the local dates, not the instants', () => {

@@ -1,0 +1,50 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+
+import { useInterstitialAd } from '../../ads/ad_placements';
+import { resolveColorName } from '../../colours/variable_constant';
+import { type HoroScopeData, NO_SIGN_COLOR } from '../../data/horo_scope_data';
+import { debugLog } from '../../lib/log';
+import { claimUnrequestedChoices } from '../shared/navigation';
+
+/** Today's colour name for a sign key, from the reply's first day record. */
+export function todaysColorName(data: HoroScopeData, key: string): string {
+  return data.response[0]?.getColorForSign(key) ?? NO_SIGN_COLOR;
+}
+
+export type Selection = {
+  /** The selected sign key, or '' while none is. */
+  readonly selectedSign: string;
+  /** Today's colour name of the selected sign, its swatch colour and whether the tables know the name. */
+  readonly colorName: string;
+  readonly color: number;
+  readonly known: boolean;
+  /** Makes a sign key (or '') the selection. */
+  readonly setSelectedOption: (key: string) => void;
+};
+
+/**
+ * The sign menu's selection. Everything shown for it follows from the sign key and the reply; a selection
+ * starts the interstitial's timer and writes today's colour name to the debug log. A sign chosen on a sign list
+ * that nobody waited for (opened from a link) is selected here too.
+ */
+export function useSelection(horoScopeData: HoroScopeData): Selection {
+  const [selectedSign, setSelectedSign] = useState('');
+  const { onSelection: startInterstitialTimer } = useInterstitialAd();
+
+  const colorName = todaysColorName(horoScopeData, selectedSign);
+  const { color, known } = useMemo(() => resolveColorName(colorName), [colorName]);
+
+  const setSelectedOption = useCallback(
+    (key: string) => {
+      // Decided now, at the selection: a ready interstitial is shown 2 s later.
+      startInterstitialTimer(key);
+      setSelectedSign(key);
+      debugLog(todaysColorName(horoScopeData, key));
+    },
+    [horoScopeData, startInterstitialTimer],
+  );
+
+  useEffect(() => claimUnrequestedChoices(setSelectedOption), [setSelectedOption]);
+
+  return { selectedSign, colorName, color, known, setSelectedOption };
+}

@@ -1,0 +1,6 @@
+// The parts of the screens that only a tap brings up, fetched together as one chunk: the web export moves
+// any module that two chunks share into a chunk the first screen loads, and the sign list and the permanent
+// colour both draw Paper's Card.
+export { CopiedNote } from '../menu/copied_note';
+export { PermanentColorCard } from '../menu/permanent_color_card';
+export { SignCards } from '../sign_list/sign_cards';
