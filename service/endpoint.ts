@@ -39,8 +39,7 @@ const REPLY_HEADERS = {
 
 /** The endpoint's reply for a valid date, as sent. */
 function replyFor(date: string): Reply {
-  const body = Buffer.from(JSON.stringify({ status: 'success', response: [dayRecord(date)] }), 'utf8');
-  return wholeReply(200, REPLY_HEADERS, body);
+  return wholeReply(200, REPLY_HEADERS, JSON.stringify({ status: 'success', response: [dayRecord(date)] }));
 }
 
 function isEndpointQuery(query: string | null): boolean {
@@ -75,7 +74,7 @@ export function luckyColourEndpoint(bodyLimit: number, hook?: LuckyColourHook) {
           ex.failure = 'dropped';
           ex.req.socket.destroy();
         } else if (!ex.answered) {
-          const data = typeof given.body === 'string' ? Buffer.from(given.body, 'utf8') : Buffer.from(given.body);
+          const data = typeof given.body === 'string' ? given.body : Buffer.from(given.body);
           ex.send(wholeReply(given.status, { ...REPLY_HEADERS, 'Content-Type': given.contentType ?? JSON_TYPE }, data));
         }
       })

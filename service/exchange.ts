@@ -10,15 +10,21 @@ const LOGGED_PATH_MAX = 512;
 /** How long a connection answered before its request was read may go on sending, so it reads the answer. */
 const LINGER_MS = 2_000;
 
-/** A whole reply, its length among its headers: made once and sent as often as it is asked for. */
+/**
+ * A whole reply, its length among its headers: made once and sent as often as it is asked for. A body given as
+ * text goes out in one write with the headers (Node joins the two); bytes take a second buffer.
+ */
 export interface Reply {
   status: number;
   headers: http.OutgoingHttpHeaders;
-  body: Buffer;
+  body: Buffer | string;
+  /** The body's length in bytes. */
+  length: number;
 }
 
-export function wholeReply(status: number, headers: http.OutgoingHttpHeaders, body: Buffer): Reply {
-  return { status, headers: { ...headers, 'Content-Length': body.length }, body };
+export function wholeReply(status: number, headers: http.OutgoingHttpHeaders, body: Buffer | string): Reply {
+  const length = Buffer.byteLength(body);
+  return { status, headers: { ...headers, 'Content-Length': length }, body, length };
 }
 
 let lastTime = NaN;
@@ -56,8 +62,7 @@ export class Exchange implements SentBytes {
   }
 
   sendJson(status: number, body: unknown, headers: http.OutgoingHttpHeaders = {}): void {
-    const data = Buffer.from(JSON.stringify(body), 'utf8');
-    this.send(wholeReply(status, { ...SECURITY_HEADERS, ...headers, 'Content-Type': JSON_TYPE }, data));
+    this.send(wholeReply(status, { ...SECURITY_HEADERS, ...headers, 'Content-Type': JSON_TYPE }, JSON.stringify(body)));
   }
 
   /** Sends a whole reply at once; a HEAD request gets its headers only. */
@@ -67,7 +72,7 @@ export class Exchange implements SentBytes {
       this.res.end();
       return;
     }
-    this.bytes += reply.body.length;
+    this.bytes += reply.length;
     this.res.end(reply.body);
   }
 

@@ -98,9 +98,9 @@ const HEALTH_HEADERS = {
   'Content-Type': 'text/plain; charset=utf-8',
   'Cache-Control': 'no-store',
 };
-const HEALTHY = wholeReply(200, HEALTH_HEADERS, Buffer.from('ok\n'));
+const HEALTHY = wholeReply(200, HEALTH_HEADERS, 'ok\n');
 /** While the server drains, so that a load balancer sends nothing more. */
-const STOPPING = wholeReply(503, { ...HEALTH_HEADERS, Connection: 'close' }, Buffer.from('stopping\n'));
+const STOPPING = wholeReply(503, { ...HEALTH_HEADERS, Connection: 'close' }, 'stopping\n');
 
 /** A socket's connection, so that a fault found by the parser can be answered through the request in hand. */
 const CONNECTION = Symbol('connection');
