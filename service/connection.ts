@@ -34,6 +34,8 @@ export class Connection {
     readonly socket: net.Socket,
     /** Starts answering a request; called once per request, in order. */
     private readonly take: (ex: Exchange) => void,
+    /** A request taken up has been answered, or its reply cut. */
+    private readonly finished: (ex: Exchange) => void,
     /** A request that will never be answered, because the connection closed or the server stops. */
     private readonly drop: (ex: Exchange) => void,
     /** How many requests came after the connection was cut for pipelining too deep. */
@@ -127,7 +129,8 @@ export class Connection {
   private begin(ex: Exchange): void {
     this.active = ex;
     // Emitted once, after the reply has been handed to the socket or cut.
-    ex.res.once('close', () => {
+    ex.res.on('close', () => {
+      this.finished(ex);
       this.active = undefined;
       this.next();
     });

@@ -26,7 +26,7 @@ export type LuckyColourHook = (date: string) => Promise<LuckyColourAnswer> | Luc
 const FORM_TYPE = 'application/x-www-form-urlencoded';
 /** The form exactly as the app sends it, read without a parser; any other spelling goes through one. */
 const APP_FORM = new RegExp(`^${LUCKY_DATE_FIELD}=([0-9-]{10})$`);
-/** Dates asked for at once are today's in the time zones of the world: two or three. */
+/** Dates asked for at once are today's in the time zones of the world: two or three, in a spelling or two. */
 const CACHED_REPLIES = 16;
 
 const REPLY_HEADERS = {
@@ -50,23 +50,30 @@ function isEndpointQuery(query: string | null): boolean {
   return entries.length === 1 && entries[0]?.join('=') === LUCKY_COLOR_QUERY;
 }
 
+/** The date a form asks for; throws an HttpError when it asks for none, several, or not a calendar date. */
+function requestedDate(text: string): string {
+  const dates = APP_FORM.exec(text)?.slice(1) ?? new URLSearchParams(text).getAll(LUCKY_DATE_FIELD);
+  if (dates.length === 0) throw new HttpError(400, `${LUCKY_DATE_FIELD} is missing`);
+  if (dates.length > 1) throw new HttpError(400, `${LUCKY_DATE_FIELD} is given more than once`);
+  const date = dates[0]!;
+  if (!isCalendarDate(date)) {
+    throw new HttpError(400, `${LUCKY_DATE_FIELD} must be a calendar date written YYYY-MM-DD`);
+  }
+  return date;
+}
+
 /** The lucky-colour endpoint: checks the request, then answers through the hook or with the day record. */
 export function luckyColourEndpoint(bodyLimit: number, hook?: LuckyColourHook) {
-  // Each date's reply is computed once (twelve digests and a JSON text) while it stays in the cache.
+  // Each body's reply is computed once (twelve digests and a JSON text) while it stays in the cache: the same
+  // few bodies come again and again, and a hit skips reading the form too.
   const replies = new BoundedCache<string, Reply>(CACHED_REPLIES);
 
   const answer = (ex: Exchange, text: string): void => {
-    const dates = APP_FORM.exec(text)?.slice(1) ?? new URLSearchParams(text).getAll(LUCKY_DATE_FIELD);
-    if (dates.length === 0) throw new HttpError(400, `${LUCKY_DATE_FIELD} is missing`);
-    if (dates.length > 1) throw new HttpError(400, `${LUCKY_DATE_FIELD} is given more than once`);
-    const date = dates[0]!;
-    if (!isCalendarDate(date)) {
-      throw new HttpError(400, `${LUCKY_DATE_FIELD} must be a calendar date written YYYY-MM-DD`);
-    }
     if (hook === undefined) {
-      ex.send(replies.get(date, replyFor));
+      ex.send(replies.get(text, (body) => replyFor(requestedDate(body))));
       return;
     }
+    const date = requestedDate(text);
     Promise.resolve()
       .then(() => hook(date))
       .then((given) => {

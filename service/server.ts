@@ -123,13 +123,15 @@ export function createColourServer(opts: ColourServerOptions = {}): ColourServer
     else serveStatic(ex.req, ex.res, root, ex.path, ex).catch((err: unknown) => ex.fail(err));
   };
 
+  const isHealthCheck = (ex: Exchange) =>
+    ex.path === HEALTH_PATH && (ex.req.method === 'GET' || ex.req.method === 'HEAD');
+  const finished = (ex: Exchange): void => {
+    // A health check is left out of the log, unless it was refused.
+    if (ex.res.statusCode >= 400 || !isHealthCheck(ex)) log(ex.logEntry(now()));
+  };
   const take = (ex: Exchange): void => {
     ex.taken = true;
-    const health = ex.path === HEALTH_PATH && (ex.req.method === 'GET' || ex.req.method === 'HEAD');
-    ex.res.once('close', () => {
-      // A health check is left out of the log, unless it was refused.
-      if (!health || ex.res.statusCode >= 400) log(ex.logEntry(now()));
-    });
+    const health = isHealthCheck(ex);
     try {
       checkRequest(ex.req, limits.targetBytes);
       if (health) ex.send(stopping ? STOPPING : HEALTHY);
@@ -151,8 +153,13 @@ export function createColourServer(opts: ColourServerOptions = {}): ColourServer
       const target = requestTarget(req.url ?? '/');
       const ex = new Exchange(req, res, target.path, target.query, now());
       const connection = (req.socket as Tracked)[CONNECTION];
-      if (connection === undefined) take(ex);
-      else connection.arrive(ex);
+      if (connection !== undefined) {
+        connection.arrive(ex);
+      } else {
+        // A socket handed to the server some other way than through its listener.
+        res.on('close', () => finished(ex));
+        take(ex);
+      }
     },
   ) as ColourServer;
   // Any expectation but 100-continue, which Node answers itself: refused through the usual path.
@@ -166,6 +173,7 @@ export function createColourServer(opts: ColourServerOptions = {}): ColourServer
       const connection = new Connection(
         socket,
         take,
+        finished,
         (ex) => log(ex.logEntry(now())),
         (count) => logFault(503, `pipelined too deep: ${count} more requests read after the cut, none answered`),
       );
