@@ -15,7 +15,14 @@ module.exports = {
     android: {
       package: 'app.tintaro',
       adaptiveIcon: { foregroundImage: './assets/icons/adaptive_foreground.png', backgroundColor: '#FFFFFF' },
-      permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.RECEIVE_BOOT_COMPLETED'],
+      // The reminder: shown at all (Android 13+), set again after a reboot or an update, and on time.
+      // The notification library asks for an exact alarm only where the app may set one (Android 12+
+      // otherwise gets an inexact alarm the system can hold back), and declares none itself.
+      permissions: [
+        'android.permission.POST_NOTIFICATIONS',
+        'android.permission.RECEIVE_BOOT_COMPLETED',
+        'android.permission.SCHEDULE_EXACT_ALARM',
+      ],
       // Put in by the project template or by libraries; the app records nothing, draws over nothing and
       // keeps no files outside its own storage.
       blockedPermissions: [
@@ -39,8 +46,17 @@ module.exports = {
     plugins: [
       ['expo-notifications', { icon: `./assets/icons/${NOTIFICATION_SMALL_ICON}.png`, color: '#73069F' }],
       ['./plugins/with_notification_small_icon', { name: NOTIFICATION_SMALL_ICON }],
-      ['react-native-google-mobile-ads', { androidAppId: process.env.ANDROID_ADMOB_APP_ID || SAMPLE_ADMOB_APP_ID }],
+      [
+        'react-native-google-mobile-ads',
+        {
+          androidAppId: process.env.ANDROID_ADMOB_APP_ID || SAMPLE_ADMOB_APP_ID,
+          // No iOS build: null says so, and the plugin's iOS half, which warns at every read of this
+          // config when the id is missing, never runs.
+          iosAppId: null,
+        },
+      ],
       './plugins/with_release_cleartext_off',
+      './plugins/with_release_signing',
     ],
   },
 };

@@ -7,13 +7,21 @@ const zoned = (timeZone, base = 'zoned_environment') => ({
   testEnvironmentOptions: { timeZone },
 });
 
-const app = {
-  preset: 'jest-expo',
+const common = {
   // The preset's resolver, with the library substitutions of metro.config.js.
   resolver: '<rootDir>/test/resolver.js',
   transformIgnorePatterns,
   setupFiles: ['<rootDir>/test/setup.ts'],
 };
+
+// The app as the phone runs it: Platform.OS "android", React Native's Android modules and `.android` files.
+const app = { ...common, preset: 'jest-expo/android' };
+
+// Web-only modules, as the browser runs them: react-native-web in a DOM.
+const web = { ...common, preset: 'jest-expo/web' };
+
+const NODE_TESTS = '\\.node\\.test\\.ts$';
+const WEB_TESTS = '\\.web\\.test\\.tsx?$';
 
 // Date code is checked in two device zones: one west of UTC with DST, one east of it without.
 const dateTests = ['<rootDir>/src/data/*.test.ts', '<rootDir>/src/lib/*.test.ts'];
@@ -23,19 +31,25 @@ module.exports = {
   testTimeout: 30_000,
   projects: [
     {
-      // Components and pure app code, in the React Native environment.
+      // Components and pure app code, in the React Native environment, as Android.
       displayName: 'app',
       ...app,
       ...zoned('America/Los_Angeles'),
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
+      testPathIgnorePatterns: [NODE_TESTS, WEB_TESTS],
     },
     {
       displayName: 'app (Asia/Kolkata)',
       ...app,
       ...zoned('Asia/Kolkata'),
       testMatch: dateTests,
-      testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
+      testPathIgnorePatterns: [NODE_TESTS, WEB_TESTS],
+    },
+    {
+      displayName: 'web',
+      ...web,
+      ...zoned('America/Los_Angeles', 'zoned_jsdom_environment'),
+      testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
     },
     {
       // Code that talks to real sockets or tools: the service, the HTTP client, the Android prebuild, the export script.

@@ -100,6 +100,13 @@ async function breakTransport(page: Page, transport: Transport): Promise<() => P
   return () => page.unroute(matches, handler);
 }
 
+/** The page's clock installed and stopped: its timers fire only when the flow runs it on. */
+async function pauseClock(page: Page): Promise<void> {
+  const start = Date.now();
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(start + 1_000);
+}
+
 test.describe('a faulted reply', () => {
   test.use({ expectServiceErrors: true });
 
@@ -109,7 +116,8 @@ test.describe('a faulted reply', () => {
       pageLog,
       service,
     }) => {
-      if (fault.transport === 'never-ends') await page.clock.install();
+      // Paused before the page loads, so that a busy machine's real time cannot run the time limit out early.
+      if (fault.transport === 'never-ends') await pauseClock(page);
       const repair = fault.transport ? await breakTransport(page, fault.transport) : async () => {};
       if (fault.reply) service.reply(fault.reply);
       await page.goto(service.url);
@@ -119,6 +127,7 @@ test.describe('a faulted reply', () => {
         await page.clock.runFor(REQUEST_TIMEOUT_MS - 1_000);
         await expect(retry(page)).toHaveCount(0);
         await page.clock.runFor(2_000);
+        await page.clock.resume();
       }
 
       if (fault.ends === 'menu') {

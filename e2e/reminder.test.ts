@@ -1,11 +1,14 @@
 // The daily reminder time: the header's timer button, the time picker, and what it leaves in the page's storage.
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 
-import { expect, shot, test } from './fixtures';
+import { expect, PageLog, PHONE, shot, test } from './fixtures';
 import { inviteButton, openTimePicker, progress, timePicker } from './screens';
 
 /** Where the web notification stand-in keeps the daily schedule; preferences are under their own names. */
 const SCHEDULE_KEY = 'tintaro.dailyNotification';
+
+/** What the home screen says when the picked time could not be stored. */
+const NOT_SAVED = 'The reminder time could not be saved';
 
 const REMINDER = {
   identifier: '10001',
@@ -300,4 +303,218 @@ test.describe('the reminder time picker', () => {
       });
     });
   }
+});
+
+/** What the app asked of the browser's Notification API, as the stand-in below records it. */
+type NotificationLog = {
+  /** One entry per permission prompt: whether the page had the user's gesture at that moment. */
+  prompts: boolean[];
+  shown: { title: string; body: string | undefined; at: string }[];
+};
+
+/**
+ * Puts a recording stand-in in place of the browser's Notification API before the app runs: the permission is
+ * `permission`, which a prompt leaves as it is, and shown notifications are noted with the page's local time.
+ */
+async function recordNotifications(page: Page, permission: 'default' | 'granted'): Promise<void> {
+  await page.addInitScript((initial) => {
+    const log: NotificationLog = { prompts: [], shown: [] };
+    const state: NotificationPermission = initial;
+    class RecordingNotification {
+      static get permission() {
+        return state;
+      }
+      static requestPermission() {
+        log.prompts.push(navigator.userActivation.isActive);
+        return Promise.resolve(state);
+      }
+      constructor(title: string, options?: NotificationOptions) {
+        const now = new Date();
+        const two = (n: number) => String(n).padStart(2, '0');
+        log.shown.push({ title, body: options?.body, at: `${two(now.getHours())}:${two(now.getMinutes())}` });
+      }
+    }
+    Object.defineProperty(window, 'Notification', { value: RecordingNotification, configurable: true });
+    (window as unknown as { notificationLog: NotificationLog }).notificationLog = log;
+  }, permission);
+}
+
+const notificationLog = (page: Page) =>
+  page.evaluate(() => (window as unknown as { notificationLog: NotificationLog }).notificationLog);
+
+test.describe('permission to notify', () => {
+  test.use(atHour(9));
+
+  test('is asked by the first Ok in the time picker, within its gesture, and neither at start nor again', async ({
+    page,
+    timezoneId,
+  }) => {
+    // The user closes the browser's prompt without an answer: the permission stays undecided.
+    await recordNotifications(page, 'default');
+    // The first start, then another: each page load has a log of its own.
+    for (const load of [() => page.goto('/'), () => page.reload()]) {
+      await load();
+      await expect(inviteButton(page)).toBeVisible();
+      await defaultsInPlace(page);
+      expect((await notificationLog(page)).prompts).toEqual([]);
+    }
+
+    // Opening and dismissing the picker asks nothing either.
+    await openTimePicker(page);
+    await timePicker(page).getByRole('button', { name: 'Cancel', exact: true }).tap();
+    await expect(timePicker(page)).toHaveCount(0);
+    expect((await notificationLog(page)).prompts).toEqual([]);
+
+    await openTimePicker(page);
+    await pickHalfPastNine(page, timezoneId!);
+    expect((await notificationLog(page)).prompts).toEqual([true]);
+
+    // Asked once: a later Ok, on this page or after a reload, does not ask again.
+    await openTimePicker(page);
+    await typeTime(page, 7, 15, 'AM');
+    await confirm(page);
+    await expectPicked(page, timezoneId!, today(timezoneId!), 7, 15);
+    expect((await notificationLog(page)).prompts).toEqual([true]);
+    await page.reload();
+    await expect(inviteButton(page)).toBeVisible();
+    await openTimePicker(page);
+    await pickHalfPastNine(page, timezoneId!);
+    expect((await notificationLog(page)).prompts).toEqual([]);
+  });
+});
+
+test.describe('the reminder fires at the time of day the user picked', () => {
+  const BERLIN = 'Europe/Berlin';
+  const NEW_YORK = 'America/New_York';
+  test.use({ timezoneId: BERLIN });
+
+  /** A context like the test's own, in another zone, holding what the page stored. */
+  async function movedTo(browser: Browser, baseURL: string, timezoneId: string, page: Page) {
+    const state = await page.context().storageState();
+    // As after a restore onto a new phone or an alarm lost with a force-stop: only the preferences are kept.
+    for (const origin of state.origins)
+      origin.localStorage = origin.localStorage.filter((i) => i.name !== SCHEDULE_KEY);
+    return browser.newContext({
+      baseURL,
+      storageState: state,
+      timezoneId,
+      viewport: PHONE,
+      deviceScaleFactor: 2,
+      hasTouch: true,
+      isMobile: true,
+      locale: 'en-US',
+      serviceWorkers: 'block',
+    });
+  }
+
+  test('08:30 picked in Berlin fires at 08:30 after the phone moves to New York', async ({
+    page,
+    browser,
+    baseURL,
+  }) => {
+    await page.goto('/');
+    await expect(inviteButton(page)).toBeVisible();
+    await openTimePicker(page);
+    const dayBefore = today(BERLIN);
+    await typeTime(page, 8, 30, 'AM');
+    await confirm(page);
+    await expectPicked(page, BERLIN, dayBefore, 8, 30);
+    const picked = await stored(page);
+
+    const moved = await movedTo(browser, baseURL!, NEW_YORK, page);
+    try {
+      const phone = await moved.newPage();
+      const log = new PageLog(phone);
+      await recordNotifications(phone, 'granted');
+      // 07:00 in New York (12:00 UTC), on a winter day.
+      await phone.clock.install({ time: new Date('2026-01-15T12:00:00Z') });
+      await phone.goto('/');
+      await expect(inviteButton(phone)).toBeVisible();
+      await expect.poll(() => stored(phone)).toEqual({ timestamp: picked.timestamp, schedule: picked.schedule });
+
+      // A minute before it, then through it: the timer fires at 08:30.
+      await phone.clock.fastForward('01:29:00');
+      expect((await notificationLog(phone)).shown).toEqual([]);
+      await phone.clock.runFor('01:00');
+      await expect
+        .poll(async () => (await notificationLog(phone)).shown)
+        .toEqual([{ title: REMINDER.content.title, body: REMINDER.content.body, at: '08:30' }]);
+      log.stop();
+      expect(log.problems({ expectServiceErrors: false, allowConsoleErrors: [] })).toEqual([]);
+    } finally {
+      await moved.close();
+    }
+  });
+});
+
+test.describe('a reminder time the page cannot keep', () => {
+  test.use({ timezoneId: 'Europe/Berlin' });
+
+  const faults: [string, () => void][] = [
+    [
+      'storage is full',
+      () => {
+        Storage.prototype.setItem = () => {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        };
+      },
+    ],
+    [
+      'storage is blocked',
+      () => {
+        Object.defineProperty(window, 'localStorage', {
+          configurable: true,
+          get() {
+            throw new DOMException('Access is denied for this document.', 'SecurityError');
+          },
+        });
+      },
+    ],
+  ];
+  for (const [fault, breakStorage] of faults) {
+    test(`when ${fault}: Ok says the time could not be saved, and the open page still reminds at it`, async ({
+      page,
+    }) => {
+      await page.addInitScript(breakStorage);
+      await recordNotifications(page, 'granted');
+      // 20:00 in Berlin.
+      await page.clock.install({ time: new Date('2026-01-15T19:00:00Z') });
+      await page.goto('/');
+      await expect(inviteButton(page)).toBeVisible();
+
+      await openTimePicker(page);
+      await typeTime(page, 9, 30, 'PM');
+      await confirm(page);
+      await expect(page.getByText(NOT_SAVED, { exact: true })).toBeVisible();
+      await shot(page, `reminder-not-saved-${fault.split(' ').at(-1)}`);
+
+      // A minute before it, then through it: the timer fires at 21:30.
+      await page.clock.fastForward('01:29:00');
+      expect((await notificationLog(page)).shown).toEqual([]);
+      await page.clock.runFor('01:00');
+      await expect
+        .poll(async () => (await notificationLog(page)).shown)
+        .toEqual([{ title: REMINDER.content.title, body: REMINDER.content.body, at: '21:30' }]);
+    });
+  }
+});
+
+test.describe('the start path', () => {
+  test.use(atHour(9));
+
+  test('asks for no time-zone name on the web', async ({ page }) => {
+    await page.addInitScript(() => {
+      const calls: string[] = [];
+      const note = () => calls.push(new Error().stack ?? '');
+      Intl.DateTimeFormat = new Proxy(Intl.DateTimeFormat, {
+        construct: (target, args) => (note(), Reflect.construct(target, args)),
+        apply: (target, self, args) => (note(), Reflect.apply(target, self, args)),
+      });
+      (window as unknown as { dateTimeFormats: string[] }).dateTimeFormats = calls;
+    });
+    await page.goto('/');
+    await expect(inviteButton(page)).toBeVisible();
+    await defaultsInPlace(page);
+    expect(await page.evaluate(() => (window as unknown as { dateTimeFormats: string[] }).dateTimeFormats)).toEqual([]);
+  });
 });

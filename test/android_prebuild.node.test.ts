@@ -27,8 +27,8 @@ type Manifest = Awaited<ReturnType<typeof AndroidConfig.Manifest.readAndroidMani
 
 const made: string[] = [];
 
-/** A copy of the project (node_modules linked, not copied) with its Android project generated. */
-function prebuild(env: Record<string, string> = {}): string {
+/** A copy of the project (node_modules linked, not copied). */
+function copyProject(): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tintaro-prebuild-'));
   made.push(dir);
   // Entry by entry: the scratch folder may lie inside the project (TMPDIR=.tmp), which one copy of the root refuses.
@@ -36,14 +36,27 @@ function prebuild(env: Record<string, string> = {}): string {
     if (!LEFT_OUT.has(entry)) fs.cpSync(path.join(ROOT, entry), path.join(dir, entry), { recursive: true });
   }
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  const run = spawnSync('npx', ['expo', 'prebuild', '-p', 'android', '--no-install'], {
+  return dir;
+}
+
+/** Runs the Expo CLI offline in `dir`; resolves with what it printed, or fails with it. */
+function expo(dir: string, args: string[], env: Record<string, string> = {}): string {
+  const run = spawnSync('npx', ['expo', ...args], {
     cwd: dir,
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
     encoding: 'utf8',
     timeout: PREBUILD_TIMEOUT_MS,
   });
-  if (run.status !== 0) throw new Error(`prebuild failed (${run.status}):\n${run.stdout}\n${run.stderr}`);
-  return path.join(dir, 'android', 'app', 'src');
+  const printed = `${run.stdout}\n${run.stderr}`;
+  if (run.status !== 0) throw new Error(`expo ${args.join(' ')} failed (${run.status}):\n${printed}`);
+  return printed;
+}
+
+/** A copy of the project with its Android project generated: the app's src folder and what the CLI printed. */
+function prebuild(env: Record<string, string> = {}): { src: string; printed: string } {
+  const dir = copyProject();
+  const printed = expo(dir, ['prebuild', '-p', 'android', '--no-install'], env);
+  return { src: path.join(dir, 'android', 'app', 'src'), printed };
 }
 
 const readManifest = (file: string) => AndroidConfig.Manifest.readAndroidManifestAsync(file);
@@ -66,12 +79,59 @@ function pngSize(file: string): [number, number] {
   return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
 }
 
+/** The resources a manifest names (`@drawable/x`, `@style/x`...), leaving out the system's (`@android:`). */
+function resourceReferences(manifest: Manifest): string[] {
+  const found = new Set<string>();
+  const visit = (node: unknown) => {
+    if (Array.isArray(node)) return node.forEach(visit);
+    if (typeof node !== 'object' || node === null) return;
+    for (const [key, value] of Object.entries(node)) {
+      if (key === '$') {
+        Object.values(value as Record<string, string>)
+          .filter((v) => /^@(drawable|mipmap|color|string|style)\//.test(v))
+          .forEach((v) => found.add(v));
+      } else visit(value);
+    }
+  };
+  visit(manifest.manifest);
+  return [...found];
+}
+
+/** Whether the generated resources define `@type/name`: a file of that name, or an entry of a values file. */
+function resourceExists(res: string, reference: string): boolean {
+  const [type, name] = reference.slice(1).split('/');
+  if (type === 'drawable' || type === 'mipmap') {
+    return fs
+      .readdirSync(res)
+      .filter((folder) => folder === type || folder.startsWith(`${type}-`))
+      .some((folder) => fs.readdirSync(path.join(res, folder)).some((file) => file.split('.')[0] === name));
+  }
+  const values = fs
+    .readdirSync(path.join(res, 'values'))
+    .map((f) => fs.readFileSync(path.join(res, 'values', f), 'utf8'));
+  return values.some((xml) => xml.includes(`<${type} name="${name}"`));
+}
+
+function stringResource(name: string): string | undefined {
+  const strings = fs.readFileSync(path.join(src, 'main', 'res', 'values', 'strings.xml'), 'utf8');
+  return strings.match(new RegExp(`<string name="${name}"[^>]*>([^<]*)</string>`))?.[1];
+}
+
+/** The notification library's own manifest, which Gradle merges into the app's. */
+const NOTIFICATIONS_MANIFEST = path.join(ROOT, 'node_modules/expo-notifications/android/src/main/AndroidManifest.xml');
+
+/** What the ad library's plugin and Expo's own print when the app config lacks something they need. */
+const CONFIG_WARNINGS = /No '(ios|android)AppId' was provided|Install expo-system-ui/;
+
 let src: string;
+let printed: string;
 let main: Manifest;
+let gradle: string;
 
 beforeAll(async () => {
-  src = prebuild();
+  ({ src, printed } = prebuild());
   main = await readManifest(path.join(src, 'main', 'AndroidManifest.xml'));
+  gradle = fs.readFileSync(path.join(src, '..', 'build.gradle'), 'utf8');
 }, PREBUILD_TIMEOUT_MS);
 
 afterAll(() => {
@@ -80,13 +140,13 @@ afterAll(() => {
 
 describe('generated Android project', () => {
   it('keeps the app id', () => {
-    const gradle = fs.readFileSync(path.join(src, '..', 'build.gradle'), 'utf8');
     expect(gradle).toMatch(/applicationId ['"]app\.tintaro['"]/);
   });
 
   it.each([
     ['android.permission.POST_NOTIFICATIONS', 'kept'],
     ['android.permission.RECEIVE_BOOT_COMPLETED', 'kept'],
+    ['android.permission.SCHEDULE_EXACT_ALARM', 'kept'],
     ['android.permission.INTERNET', 'kept'],
     ['android.permission.RECORD_AUDIO', 'remove'],
     ['android.permission.SYSTEM_ALERT_WINDOW', 'remove'],
@@ -137,10 +197,70 @@ describe('generated Android project', () => {
     async () => {
       const id = 'ca-app-pub-1111111111111111~2222222222';
       const other = await readManifest(
-        path.join(prebuild({ ANDROID_ADMOB_APP_ID: id }), 'main', 'AndroidManifest.xml'),
+        path.join(prebuild({ ANDROID_ADMOB_APP_ID: id }).src, 'main', 'AndroidManifest.xml'),
       );
       expect(metaData(other).get('com.google.android.gms.ads.APPLICATION_ID')?.['android:value']).toBe(id);
     },
     PREBUILD_TIMEOUT_MS,
   );
+
+  it('names no resource the project lacks', () => {
+    const res = path.join(src, 'main', 'res');
+    const references = resourceReferences(main);
+    expect(references).toEqual(expect.arrayContaining(['@drawable/ic_noti_small', '@style/AppTheme']));
+    expect(references.filter((reference) => !resourceExists(res, reference))).toEqual([]);
+  });
+
+  it('keeps the light look on Android: the setting is written and the library that applies it is linked', () => {
+    expect(stringResource('expo_system_ui_user_interface_style')).toBe('light');
+    const linked = spawnSync('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], {
+      cwd: ROOT,
+      encoding: 'utf8',
+      timeout: PREBUILD_TIMEOUT_MS,
+    });
+    const modules: { packageName: string }[] = JSON.parse(linked.stdout).modules;
+    expect(modules.map((m) => m.packageName)).toEqual(expect.arrayContaining(['expo-system-ui', 'expo-notifications']));
+  });
+
+  it('reads the config without a plugin warning', () => {
+    expect(printed).not.toMatch(CONFIG_WARNINGS);
+    // What `npm start` reads, several times over.
+    expect(expo(ROOT, ['config', '--type', 'public'])).not.toMatch(CONFIG_WARNINGS);
+  });
+
+  it('lets the reminder survive a reboot or an update once merged with the notification library', async () => {
+    const library = await readManifest(NOTIFICATIONS_MANIFEST);
+    const receivers = library.manifest.application?.[0]?.receiver ?? [];
+    const actions = receivers.flatMap((r) =>
+      (r['intent-filter'] ?? []).flatMap((f) => (f.action ?? []).map((a) => a.$['android:name'])),
+    );
+    expect(actions).toEqual(
+      expect.arrayContaining(['android.intent.action.BOOT_COMPLETED', 'android.intent.action.MY_PACKAGE_REPLACED']),
+    );
+    const merged = new Map([...permissions(library), ...permissions(main)]);
+    expect(merged.get('android.permission.RECEIVE_BOOT_COMPLETED')).toBe('kept');
+  });
+
+  it("sets exact alarms only where the app may: the library's rule the exact-alarm permission answers", () => {
+    const delegate = fs.readFileSync(
+      path.join(
+        ROOT,
+        'node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/service/delegates/ExpoSchedulingDelegate.kt',
+      ),
+      'utf8',
+    );
+    expect(delegate).toMatch(/canScheduleExactAlarms\(\)\) \{\s*AlarmManagerCompat\.setExactAndAllowWhileIdle/);
+    expect(permissions(main).get('android.permission.SCHEDULE_EXACT_ALARM')).toBe('kept');
+  });
+
+  it('signs release builds with the upload key from Gradle properties or the environment, never the debug key', () => {
+    const buildTypes = gradle.slice(gradle.indexOf('buildTypes {'));
+    const release = buildTypes.slice(buildTypes.indexOf('release {'));
+    expect(release).toMatch(/^release \{[^}]*signingConfig signingConfigs\.release\n/);
+    expect(release).not.toContain('signingConfigs.debug');
+    for (const name of ['STORE_FILE', 'STORE_PASSWORD', 'KEY_ALIAS', 'KEY_PASSWORD']) {
+      expect(gradle).toContain(`releaseSigningSetting('TINTARO_UPLOAD_${name}')`);
+    }
+    expect(gradle).toContain('findProperty(name) ?: System.getenv(name)');
+  });
 });

@@ -1,8 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { setDeviceTimeZone } from '../../test/device_zone';
 import { deferred } from '../../test/fixtures';
 import * as mock from '../../test/mocks/expo_notifications';
 import { notifications } from '../platform/notifications';
+import type { LocalNotifications } from '../platform/notifications/types';
 import { preferences } from '../platform/preferences';
 import type { PreferenceStore } from '../platform/preferences/types';
 
@@ -10,7 +12,7 @@ import {
   applyPickedTime,
   cancelScheduledNotifications,
   registerReminderChannel,
-  scheduleDefaultReminder,
+  scheduleReminderAtStart,
   setScheduledNotification,
 } from './a_notifications';
 
@@ -114,81 +116,98 @@ describe('registerReminderChannel', () => {
   });
 });
 
-describe('scheduleDefaultReminder', () => {
-  async function start(stored: Record<string, string> = {}) {
-    await AsyncStorage.multiSet(Object.entries(stored));
-    void registerReminderChannel();
-    await scheduleDefaultReminder(await preferences.open());
-    await settle();
+/** Starts the app's reminder steps with these preferences stored: the channel, then the start-up reminder. */
+async function start(stored: Record<string, string> = {}) {
+  await AsyncStorage.multiSet(Object.entries(stored));
+  void registerReminderChannel();
+  await scheduleReminderAtStart(await preferences.open());
+  await settle();
+}
+
+/** The system's alarms for the app, by identifier, as the library has set them. */
+const alarms = () => Object.fromEntries(mock.alarms);
+
+const stored = async () => Object.fromEntries(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()));
+
+// Asked before: these cases are about the reminder time alone.
+const asked = { notificationPermissionAsked: '1709800000000' };
+
+/** 21:30 as the picker stores it on 7 March 2024 in Los Angeles: that day's moment, and the time of day. */
+const PICKED = { timestamp: String(new Date(2024, 2, 7, 21, 30).getTime()), reminderTimeOfDay: String(21 * 60 + 30) };
+
+describe('scheduleReminderAtStart', () => {
+  /** What the library holds before the start: its own record of the schedule, and the system's alarm for it. */
+  type Held = 'nothing' | 'the record and its alarm' | 'the record, its alarm gone';
+
+  /** Sets up what the library holds at hour:minute, then forgets the requests that took. */
+  async function holding(held: Held, hour: number, minute: number) {
+    if (held !== 'nothing') await mock.scheduleNotificationAsync({ identifier: '10001', trigger: { hour, minute } });
+    // A force-stop clears the app's alarms; the library's record stays, and nothing re-arms it until a reboot.
+    if (held === 'the record, its alarm gone') mock.forceStop();
+    mock.requests.length = 0;
+    mock.scheduleNotificationAsync.mockClear();
   }
 
-  // Asked before: these cases are about "timestamp" alone.
-  const asked = { notificationPermissionAsked: '1709800000000' };
+  // [case, preferences stored, what the library holds, the one alarm after the start]
+  it.each<[string, Record<string, string>, Held, [number, number]]>([
+    ['the first start', {}, 'nothing', [8, 0]],
+    ['nothing picked, the default held', {}, 'the record and its alarm', [8, 0]],
+    ['nothing picked, after a force-stop', {}, 'the record, its alarm gone', [8, 0]],
+    ['21:30 picked and held', PICKED, 'the record and its alarm', [21, 30]],
+    ['21:30 picked, after a force-stop', PICKED, 'the record, its alarm gone', [21, 30]],
+    ['21:30 picked, restored onto a phone that holds nothing', PICKED, 'nothing', [21, 30]],
+    ['midnight picked', { reminderTimeOfDay: '0' }, 'nothing', [0, 0]],
+    ['23:59 picked', { reminderTimeOfDay: '1439' }, 'nothing', [23, 59]],
+    ['a "timestamp" without a time of day', { timestamp: '0' }, 'nothing', [8, 0]],
+    ['a time of day past the day', { reminderTimeOfDay: '1440' }, 'nothing', [8, 0]],
+    ['a negative time of day', { reminderTimeOfDay: '-1' }, 'nothing', [8, 0]],
+    ['a corrupt time of day', { reminderTimeOfDay: 'soon' }, 'nothing', [8, 0]],
+  ])(
+    "with %s, ends with one alarm at the user's time and writes nothing",
+    async (_case, prefs, held, [hour, minute]) => {
+      await holding(held, hour, minute);
+      await start({ ...asked, ...prefs });
+      expect(alarms()).toEqual({ '10001': { hour, minute } });
+      // Replaced under the same identifier: nothing is cancelled, and the library's list is not asked.
+      expect(mock.requests).toEqual(['channel', 'create']);
+      expect(await stored()).toEqual({ ...asked, ...prefs });
+    },
+  );
 
-  /** Today 21:30 in Los Angeles, as the picker stores it. */
-  const PICKED = String(new Date(2024, 2, 7, 21, 30).getTime());
-
-  // [case, "timestamp", the schedules the service holds, the schedules created]
-  it.each<[string, string | undefined, string[], number[][]]>([
-    ['nothing stored', undefined, [], [[8, 0]]],
-    ['nothing stored, the default held', undefined, ['10001'], [[8, 0]]],
-    ['a picked time, its schedule held', PICKED, ['10001'], []],
-    ['a picked time, no schedule held', PICKED, [], [[21, 30]]],
-    ['a picked time, only another schedule held', PICKED, ['10002'], [[21, 30]]],
-    ['0, its schedule held', '0', ['10001'], []],
-    ['0, no schedule held', '0', [], [[16, 0]]],
-    ['a negative integer, no schedule held', '-1', [], [[15, 59]]],
-    ['a corrupt value', 'soon', [], [[8, 0]]],
-    ['a fraction', '1709875800000.5', [], [[8, 0]]],
-    ['a time no Date can hold, no schedule held', '9007199254740991', [], []],
-  ])('with %s', async (_case, timestamp, held, expected) => {
-    mock.answers.scheduled = async () => held.map((identifier) => ({ identifier }));
-    await start(timestamp === undefined ? asked : { ...asked, timestamp });
-    expect(created().map(({ hour, minute }) => [hour, minute])).toEqual(expected);
-    expect(mock.cancelScheduledNotificationAsync).not.toHaveBeenCalled();
-    expect(await AsyncStorage.getItem('timestamp')).toBe(timestamp ?? null);
-  });
-
-  it('leaves a held picked schedule alone: it only asks which schedules exist', async () => {
-    await start({ ...asked, timestamp: PICKED });
-    mock.resetNotificationsMock();
-    mock.answers.scheduled = async () => [{ identifier: '10001' }];
-    await start({ ...asked, timestamp: PICKED });
-    expect(mock.requests).toEqual(['channel', 'scheduled']);
-  });
-
-  it('restores the picked time of day in another season', async () => {
-    jest.setSystemTime(new Date(2024, 6, 20, 12, 0));
-    await start({ ...asked, timestamp: PICKED });
-    expect(mock.requests).toEqual(['channel', 'scheduled', 'create']);
-    expect(created()).toEqual([expect.objectContaining({ hour: 21, minute: 30 })]);
-    // Held from then on: the next start creates nothing.
-    mock.requests.length = 0;
+  it('leaves exactly the one alarm after starts in a row', async () => {
+    await start({ ...asked, ...PICKED });
     await start();
-    expect(mock.requests).toEqual(['channel', 'scheduled']);
+    await start();
+    expect(created()).toEqual(Array(3).fill(expect.objectContaining({ hour: 21, minute: 30 })));
+    expect(alarms()).toEqual({ '10001': { hour: 21, minute: 30 } });
+    expect(await stored()).toEqual({ ...asked, ...PICKED });
   });
 
-  it.each([
-    [
-      'asking which schedules exist',
-      { scheduled: () => Promise.reject(new Error('no service')) },
-      /scheduled reminders failed: no service/,
-    ],
-    [
-      'restoring the schedule',
-      { create: () => Promise.reject(new Error('alarm service gone')) },
-      /picked reminder failed: alarm service gone/,
-    ],
-  ])('only logs a failure of %s', async (_case, answers, message) => {
-    Object.assign(mock.answers, answers);
-    await expect(start({ ...asked, timestamp: PICKED })).resolves.toBeUndefined();
-    expect(debugLog).toHaveBeenCalledWith(expect.stringMatching(message));
-    expect(await AsyncStorage.getItem('timestamp')).toBe(PICKED);
+  it('logs a stored time of day out of range', async () => {
+    await start({ ...asked, reminderTimeOfDay: '1440' });
+    expect(debugLog).toHaveBeenCalledWith('Stored reminder time of day is out of range, treated as absent: 1440');
   });
 
-  it('logs a stored time no Date can hold instead of scheduling it', async () => {
-    await start({ ...asked, timestamp: '9007199254740991' });
-    expect(debugLog).toHaveBeenCalledWith('Restoring the picked reminder failed: not a time of day: NaN:NaN');
+  it('leaves the held schedule alone when the stored time cannot be read', async () => {
+    await holding('the record and its alarm', 21, 30);
+    const store: PreferenceStore = {
+      getInt: async (key) => {
+        if (key === 'reminderTimeOfDay') throw new Error('I/O error');
+        return 1709800000000;
+      },
+      setInt: async () => {},
+    };
+    await expect(scheduleReminderAtStart(store)).rejects.toThrow('I/O error');
+    await settle();
+    expect(mock.requests).toEqual([]);
+    expect(alarms()).toEqual({ '10001': { hour: 21, minute: 30 } });
+  });
+
+  it('only logs a failure of the schedule', async () => {
+    mock.answers.create = () => Promise.reject(new Error('alarm service gone'));
+    await expect(start({ ...asked, ...PICKED })).resolves.toBeUndefined();
+    expect(debugLog).toHaveBeenCalledWith('Scheduling the picked reminder failed: alarm service gone');
+    expect(await stored()).toEqual({ ...asked, ...PICKED });
   });
 
   it('creates 08:00 again at every start until a time is picked, without cancelling or writing "timestamp"', async () => {
@@ -202,12 +221,11 @@ describe('scheduleDefaultReminder', () => {
     ]);
     expect(await AsyncStorage.getItem('timestamp')).toBeNull();
   });
-
   it('asks for permission on the first start only: after the channel exists, before the reminder', async () => {
     const channel = deferred<null>();
     mock.answers.channel = () => channel.promise;
     void registerReminderChannel();
-    const first = scheduleDefaultReminder(await preferences.open());
+    const first = scheduleReminderAtStart(await preferences.open());
     await settle();
     expect(mock.requestPermissionsAsync).not.toHaveBeenCalled();
 
@@ -258,7 +276,7 @@ describe('applyPickedTime', () => {
 
   it('does nothing for a dismissed picker', async () => {
     await AsyncStorage.setItem('timestamp', '42');
-    await applyPickedTime(null, openStore);
+    await expect(applyPickedTime(null, openStore)).resolves.toBe('dismissed');
     await settle();
     expect(await AsyncStorage.getItem('timestamp')).toBe('42');
     expect(mock.requests).toEqual([]);
@@ -269,16 +287,19 @@ describe('applyPickedTime', () => {
     ['a time earlier today', { hours: 7, minutes: 45 }, 1709826300000],
     ['the current minute', { hours: 9, minutes: 15 }, 1709831700000],
   ])(
-    'stores today at %s to the millisecond, cancels, then schedules that hour and minute',
+    'stores today at %s to the millisecond and the time of day, cancels, then schedules that hour and minute',
     async (_case, picked, ms) => {
       const askZone = notifications.localTimeZone;
       jest.spyOn(notifications, 'localTimeZone').mockImplementation(() => {
         mock.requests.push('timeZone');
         return askZone();
       });
-      await applyPickedTime(picked, openStore);
+      await expect(applyPickedTime(picked, openStore)).resolves.toBe('saved');
       await settle();
-      expect(await AsyncStorage.getItem('timestamp')).toBe(String(ms));
+      expect(await stored()).toEqual({
+        timestamp: String(ms),
+        reminderTimeOfDay: String(picked.hours * 60 + picked.minutes),
+      });
       // The cancel goes out before the new schedule even asks for the zone.
       expect(mock.requests).toEqual(['cancel', 'timeZone', 'create']);
       expect(mock.cancelScheduledNotificationAsync).toHaveBeenCalledWith('10001');
@@ -308,23 +329,110 @@ describe('applyPickedTime', () => {
     expect(mock.requests).toEqual([]);
   });
 
-  it('waits for none of the three steps', async () => {
+  it('starts the writes, the cancel and the schedule without waiting for one another', async () => {
     const never = new Promise<never>(() => {});
     const store: PreferenceStore = { getInt: async () => null, setInt: jest.fn(() => never) };
     mock.answers.cancel = () => never;
-    jest.spyOn(notifications, 'localTimeZone').mockReturnValue(never);
-    await applyPickedTime({ hours: 21, minutes: 30 }, async () => store);
-    expect(store.setInt).toHaveBeenCalledWith('timestamp', 1709875800000);
-    expect(mock.requests).toEqual(['cancel']);
+    const outcome = jest.fn();
+    void applyPickedTime({ hours: 21, minutes: 30 }, async () => store).then(outcome);
+    await settle();
+    expect(store.setInt).toHaveBeenNthCalledWith(1, 'timestamp', 1709875800000);
+    expect(store.setInt).toHaveBeenNthCalledWith(2, 'reminderTimeOfDay', 1290);
+    expect(mock.requests).toEqual(['cancel', 'create']);
+    // The outcome waits for the writes alone.
+    expect(outcome).not.toHaveBeenCalled();
   });
 
   it('keeps the stored time when scheduling fails, and only logs the failure', async () => {
     mock.answers.create = async () => {
       throw new Error('alarm service gone');
     };
-    await expect(applyPickedTime({ hours: 21, minutes: 30 }, openStore)).resolves.toBeUndefined();
+    await expect(applyPickedTime({ hours: 21, minutes: 30 }, openStore)).resolves.toBe('saved');
     await settle();
     expect(await AsyncStorage.getItem('timestamp')).toBe('1709875800000');
     expect(debugLog).toHaveBeenCalledWith('Scheduling the reminder failed: alarm service gone');
+  });
+
+  // The store's writes, as the stand-in of the phone's storage answers them.
+  const storageWrite = jest.mocked(AsyncStorage.setItem);
+  const setItem = storageWrite.getMockImplementation()!;
+  afterEach(() => storageWrite.mockImplementation(setItem));
+  const diskFull = () => Promise.reject(new Error('database or disk is full (code 13 SQLITE_FULL)'));
+  it.each<[string, () => Promise<PreferenceStore>, () => void, RegExp]>([
+    [
+      'the disk is full',
+      openStore,
+      () => storageWrite.mockImplementation(diskFull),
+      /^Storing the reminder time failed: database or disk is full/,
+    ],
+    [
+      'only the time of day fails to be written',
+      openStore,
+      () =>
+        storageWrite.mockImplementation((key, value) =>
+          key === 'reminderTimeOfDay' ? diskFull() : setItem(key, value),
+        ),
+      /^Storing the reminder time of day failed: database or disk is full/,
+    ],
+    [
+      'the store cannot be opened',
+      () => Promise.reject(new Error('no storage')),
+      () => {},
+      /^Opening the preference store failed: no storage/,
+    ],
+  ])('says the time was not saved when %s, and still schedules the pick', async (_case, open, fault, message) => {
+    fault();
+    await expect(applyPickedTime({ hours: 21, minutes: 30 }, open)).resolves.toBe('not saved');
+    await settle();
+    expect(alarms()).toEqual({ '10001': { hour: 21, minute: 30 } });
+    expect(debugLog).toHaveBeenCalledWith(expect.stringMatching(message));
+  });
+});
+
+describe('after the phone moves to another time zone', () => {
+  const projectZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+  afterEach(() => setDeviceTimeZone(projectZone));
+
+  it('schedules 08:30 picked in Berlin at 08:30 in New York, and keeps "timestamp" as written', async () => {
+    setDeviceTimeZone('Europe/Berlin');
+    jest.setSystemTime(new Date('2024-03-07T10:00:00Z'));
+    await expect(applyPickedTime({ hours: 8, minutes: 30 })).resolves.toBe('saved');
+    await settle();
+    // 08:30 in Berlin (CET) that day.
+    const berlin = { timestamp: String(Date.UTC(2024, 2, 7, 7, 30)), reminderTimeOfDay: '510' };
+    expect(await stored()).toEqual(berlin);
+
+    setDeviceTimeZone('America/New_York');
+    mock.forceStop();
+    await start(asked);
+    expect(alarms()).toEqual({ '10001': { hour: 8, minute: 30 } });
+    expect(await stored()).toEqual({ ...asked, ...berlin });
+  });
+});
+
+describe('permission to notify where the platform asks from a tap', () => {
+  beforeEach(() => {
+    // The web's way, on the phone's library.
+    jest.replaceProperty(notifications as LocalNotifications, 'permissionMoment', 'user gesture');
+  });
+
+  it('is asked by the first pick only, never at start', async () => {
+    await start();
+    await start();
+    expect(mock.getPermissionsAsync).not.toHaveBeenCalled();
+    expect(mock.requestPermissionsAsync).not.toHaveBeenCalled();
+
+    await applyPickedTime(null);
+    await settle();
+    expect(mock.requestPermissionsAsync).not.toHaveBeenCalled();
+
+    await applyPickedTime({ hours: 21, minutes: 30 });
+    await settle();
+    expect(mock.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+    await applyPickedTime({ hours: 7, minutes: 15 });
+    await start();
+    await settle();
+    expect(mock.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+    expect(alarms()).toEqual({ '10001': { hour: 7, minute: 15 } });
   });
 });

@@ -1,8 +1,12 @@
 import { palette } from '../colours/palette';
 import { todayAt } from '../lib/calendar';
-import { tolerate } from '../lib/log';
+import { debugLog, errorMessage, tolerate } from '../lib/log';
 import { notifications } from '../platform/notifications';
-import type { NotificationChannelSettings, NotificationContent } from '../platform/notifications/types';
+import type {
+  NotificationChannelSettings,
+  NotificationContent,
+  PermissionMoment,
+} from '../platform/notifications/types';
 import { preferences } from '../platform/preferences';
 import type { PreferenceStore } from '../platform/preferences/types';
 
@@ -50,10 +54,15 @@ export function timeOfDayOf(time: Date): PickedTime {
   return { hours: time.getHours(), minutes: time.getMinutes() };
 }
 
-/** Throws unless hours is 0–23 and minutes 0–59, whole numbers both. */
-export function checkTimeOfDay({ hours, minutes }: PickedTime): void {
+/** Whether hours is 0–23 and minutes 0–59, whole numbers both. */
+export function isTimeOfDay({ hours, minutes }: PickedTime): boolean {
   const whole = (n: number, max: number) => Number.isInteger(n) && n >= 0 && n <= max;
-  if (!whole(hours, 23) || !whole(minutes, 59)) throw new RangeError(`not a time of day: ${hours}:${minutes}`);
+  return whole(hours, 23) && whole(minutes, 59);
+}
+
+/** Throws unless the time is a time of day (see isTimeOfDay). */
+export function checkTimeOfDay(time: PickedTime): void {
+  if (!isTimeOfDay(time)) throw new RangeError(`not a time of day: ${time.hours}:${time.minutes}`);
 }
 
 /**
@@ -90,11 +99,12 @@ export function cancelScheduledNotifications(): Promise<void> {
 const PERMISSION_ASKED = 'notificationPermissionAsked';
 
 /**
- * Android 13 and later show no notification until the user allows it. Asks once per install, after the
- * channel exists (the system wants one before it prompts). Whatever the answer, the reminder is still
- * scheduled: the user can allow it later in the system settings. Never rejects.
+ * Asks once per install for permission to notify, at the moment the platform wants (see PermissionMoment) and
+ * after the channel exists (Android wants one before it prompts). Whatever the answer, the reminder is still
+ * scheduled: the user can allow it later in the system's settings. Never rejects.
  */
-export async function askNotificationPermissionOnce(store: PreferenceStore): Promise<void> {
+export async function askNotificationPermissionOnce(store: PreferenceStore, moment: PermissionMoment): Promise<void> {
+  if (notifications.permissionMoment !== moment) return;
   await tolerate('Asking for permission to notify', async () => {
     if ((await store.getInt(PERMISSION_ASKED)) !== null) return;
     await (channelRegistration ?? registerReminderChannel());
@@ -104,42 +114,91 @@ export async function askNotificationPermissionOnce(store: PreferenceStore): Pro
   });
 }
 
+/** Where the picked time of day is kept, as minutes after midnight. */
+const TIME_OF_DAY = 'reminderTimeOfDay';
+const MINUTES_PER_HOUR = 60;
+
+/** A time of day as the minutes after midnight it is stored as. */
+export function minuteOfDay({ hours, minutes }: PickedTime): number {
+  return hours * MINUTES_PER_HOUR + minutes;
+}
+
+/** The time of day a stored minute count stands for; null for a count outside one day. */
+export function timeOfDayAtMinute(minute: number): PickedTime | null {
+  const time = { hours: Math.floor(minute / MINUTES_PER_HOUR), minutes: minute % MINUTES_PER_HOUR };
+  return isTimeOfDay(time) ? time : null;
+}
+
+/** The time of day the user picked, as stored; null when none is (or the stored one is out of range). */
+async function storedTimeOfDay(store: PreferenceStore): Promise<PickedTime | null> {
+  const minute = await store.getInt(TIME_OF_DAY);
+  if (minute === null) return null;
+  const time = timeOfDayAtMinute(minute);
+  if (!time) debugLog(`Stored reminder time of day is out of range, treated as absent: ${minute}`);
+  return time;
+}
+
 /**
- * The start-up reminder: asks for permission to notify the first time; then, while the user has never
- * picked a time ("timestamp" absent), schedules 08:00. Once a time was picked, its schedule is left alone
- * while the service holds it, and re-created at the stored time of day when the service holds none (data
- * restored onto a new phone, alarms cleared by a force-stop). Neither schedule is waited for; resolves once
- * that is decided.
+ * The start-up reminder. Asks for permission to notify at the first start where the platform wants it then.
+ * Then, at every start, schedules the daily reminder at the user's time of day (the stored one, else 08:00)
+ * under its one identifier, which replaces whatever the service holds: the service's list of schedules can
+ * outlive the alarms that fire them (on Android a force-stop clears the alarms and keeps the list), and a
+ * start that finds both in place changes nothing. Writes no preference. The schedule is not waited for;
+ * resolves once it has been asked for, and rejects when the stored time cannot be read (the schedule held is
+ * then left as it is).
  */
-export async function scheduleDefaultReminder(store: PreferenceStore): Promise<void> {
-  await askNotificationPermissionOnce(store);
-  const picked = await store.getInt('timestamp');
+export async function scheduleReminderAtStart(store: PreferenceStore): Promise<void> {
+  await askNotificationPermissionOnce(store, 'first start');
+  const picked = await storedTimeOfDay(store);
   if (picked === null) {
     const time = todayAt(new Date(), DEFAULT_REMINDER_HOUR, DEFAULT_REMINDER_MINUTE);
     void tolerate('Scheduling the default reminder', setScheduledNotification(time));
     return;
   }
-  const held = await tolerate('Asking for the scheduled reminders', notifications.scheduledIds());
-  if (held === null || held.includes(REMINDER_NOTIFICATION_ID)) return;
-  void tolerate('Restoring the picked reminder', scheduleReminderAt(timeOfDayOf(new Date(picked))));
+  void tolerate('Scheduling the picked reminder', scheduleReminderAt(picked));
+}
+
+/** What became of a pick: none (dismissed), or kept in the preference store or not. */
+export type PickOutcome = 'dismissed' | 'saved' | 'not saved';
+
+/** Whether a write ended well; a failure is logged. */
+function written(what: string, write: Promise<void>): Promise<boolean> {
+  return write.then(
+    () => true,
+    (e: unknown) => {
+      debugLog(`${what} failed: ${errorMessage(e)}`);
+      return false;
+    },
+  );
 }
 
 /**
- * What follows the time picker: nothing when it was dismissed (null); else today's date at the picked time
- * is stored as "timestamp" and the schedule is cancelled and created anew, each started in that order
- * without waiting. A time of day out of range is refused before anything is stored.
+ * What follows the time picker: nothing when it was dismissed (null). Else these start in this order, none
+ * waiting for another: the permission prompt where the platform asks from the user's gesture (the first pick
+ * only); the writes of "timestamp" (today's date at the picked time) and of the picked time of day; the cancel
+ * of the schedule and the new schedule at the picked time of day. Resolves once the writes have ended: 'saved'
+ * when both held, else 'not saved' (the schedule follows the pick all the same). A time of day out of range is
+ * refused before anything is stored.
  */
 export async function applyPickedTime(
   picked: PickedTime | null,
   openPreferences: () => Promise<PreferenceStore> = preferences.open,
-): Promise<void> {
-  if (picked === null) return;
+): Promise<PickOutcome> {
+  if (picked === null) return 'dismissed';
   checkTimeOfDay(picked);
   const time = todayAt(new Date(), picked.hours, picked.minutes);
-  const store = await openPreferences();
-  void tolerate('Storing the reminder time', store.setInt('timestamp', time.getTime()));
+  const store = await tolerate('Opening the preference store', openPreferences);
+  if (store) void askNotificationPermissionOnce(store, 'user gesture');
+  const writes = store
+    ? [
+        written('Storing the reminder time', store.setInt('timestamp', time.getTime())),
+        written('Storing the reminder time of day', store.setInt(TIME_OF_DAY, minuteOfDay(picked))),
+      ]
+    : [];
   void tolerate('Cancelling the reminder', cancelScheduledNotifications());
   // The picked time of day itself: on a spring-forward day, today's Date of a time in the skipped hour reads an
   // hour later.
   void tolerate('Scheduling the reminder', scheduleReminderAt(picked));
+  const kept = await Promise.all(writes);
+  return store && kept.every(Boolean) ? 'saved' : 'not saved';
 }

@@ -6,7 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import * as mock from '../../test/mocks/expo_notifications';
 import { pickerScheme } from '../colours/palette';
 
-import { applyPickedTime, type PickedTime } from './a_notifications';
+import { applyPickedTime, type PickedTime, type PickOutcome } from './a_notifications';
 import { reminderPickerTheme } from './reminder_time_picker';
 import { type DialogLoader, type ReminderTimePickerHandle, useReminderTimePicker } from './use_reminder_time_picker';
 
@@ -17,7 +17,13 @@ const debugLog = jest.spyOn(console, 'log').mockImplementation(() => {});
 
 const paperSettings = { icon: ({ name }: { name: string }) => <Text>{name}</Text> };
 
-function renderPicker(apply: (picked: PickedTime | null) => Promise<void>, load?: DialogLoader) {
+type Apply = (picked: PickedTime | null) => Promise<PickOutcome>;
+
+/** An apply step that stores what it is given. */
+const keeping = () =>
+  jest.fn<Promise<PickOutcome>, [PickedTime | null]>(async (picked) => (picked ? 'saved' : 'dismissed'));
+
+function renderPicker(apply: Apply, load?: DialogLoader) {
   const handle: { current?: ReminderTimePickerHandle } = {};
   function Home() {
     const picker = useReminderTimePicker(apply, load);
@@ -51,7 +57,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('useReminderTimePicker', () => {
   it('opens at the current time of day and applies what the user confirms', async () => {
-    const apply = jest.fn(async () => {});
+    const apply = keeping();
     const handle = renderPicker(apply);
     expect(screen.queryByText('Ok')).toBeNull();
 
@@ -68,7 +74,7 @@ describe('useReminderTimePicker', () => {
   });
 
   it('hands on a dismissal as no time', async () => {
-    const apply = jest.fn(async () => {});
+    const apply = keeping();
     const handle = renderPicker(apply);
     const { flow } = await openPicker(handle);
     fireEvent.press(screen.getByText('Cancel'));
@@ -78,7 +84,7 @@ describe('useReminderTimePicker', () => {
   });
 
   it('opens one dialog for taps while it loads and while it is up', async () => {
-    const apply = jest.fn(async () => {});
+    const apply = keeping();
     const handle = renderPicker(apply);
     let first!: Promise<void>;
     let second!: Promise<void>;
@@ -106,7 +112,7 @@ describe('useReminderTimePicker', () => {
   });
 
   it('logs a dialog whose code could not be fetched, and fetches it again on the next tap', async () => {
-    const apply = jest.fn(async () => {});
+    const apply = keeping();
     let attempts = 0;
     const load: DialogLoader = () =>
       attempts++ === 0
@@ -137,6 +143,63 @@ describe('useReminderTimePicker', () => {
     });
     expect(await AsyncStorage.getItem('timestamp')).toBe(String(new Date(2024, 2, 7, 21, 5).getTime()));
     expect(mock.requests).toEqual(['cancel', 'create']);
+    expect(handle.current.notSaved).toBe(false);
+  });
+
+  it('tells the screen when a pick could not be stored, until it is dismissed or a later pick is', async () => {
+    const outcomes: PickOutcome[] = ['not saved', 'dismissed', 'saved'];
+    const handle = renderPicker(async () => outcomes.shift()!);
+    const pick = async (button: string) => {
+      const { flow } = await openPicker(handle);
+      fireEvent.press(screen.getByText(button));
+      await act(() => flow);
+    };
+    await pick('Ok');
+    expect(handle.current.notSaved).toBe(true);
+    await pick('Cancel');
+    expect(handle.current.notSaved).toBe(true);
+    await pick('Ok');
+    expect(handle.current.notSaved).toBe(false);
+
+    outcomes.push('not saved');
+    await pick('Ok');
+    expect(handle.current.notSaved).toBe(true);
+    act(() => handle.current.dismissNotSaved());
+    expect(handle.current.notSaved).toBe(false);
+  });
+
+  it('tells the screen when the phone storage is full, and schedules the pick all the same', async () => {
+    mock.resetNotificationsMock();
+    await AsyncStorage.clear();
+    const storageWrite = jest.mocked(AsyncStorage.setItem);
+    const setItem = storageWrite.getMockImplementation()!;
+    storageWrite.mockImplementation(() => Promise.reject(new Error('database or disk is full')));
+    try {
+      const handle = renderPicker(applyPickedTime);
+      const { flow } = await openPicker(handle);
+      fireEvent.press(screen.getByText('Ok'));
+      await act(() => flow);
+      expect(handle.current.notSaved).toBe(true);
+      expect(mock.alarms.get('10001')).toEqual({ hour: 21, minute: 5 });
+      expect(await AsyncStorage.getItem('timestamp')).toBeNull();
+    } finally {
+      storageWrite.mockImplementation(setItem);
+    }
+  });
+
+  it('opens the picker again on a tap while the last pick is still being stored', async () => {
+    let stored!: (outcome: PickOutcome) => void;
+    const handle = renderPicker(() => new Promise((done) => (stored = done)));
+    const first = await openPicker(handle);
+    fireEvent.press(screen.getByText('Ok'));
+    // The next tap comes in a task of its own.
+    await act(async () => {});
+    const second = await openPicker(handle);
+    expect(second.flow).not.toBe(first.flow);
+    expect(screen.getAllByText('Ok')).toHaveLength(1);
+    await act(async () => stored('not saved'));
+    await act(() => first.flow);
+    expect(handle.current.notSaved).toBe(true);
   });
 });
 

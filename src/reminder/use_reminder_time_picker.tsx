@@ -3,7 +3,7 @@ import { type ComponentType, type ReactNode, useCallback, useRef, useState } fro
 import { tolerate } from '../lib/log';
 import { onDemand } from '../lib/on_demand';
 
-import { applyPickedTime, type PickedTime } from './a_notifications';
+import { applyPickedTime, type PickedTime, type PickOutcome } from './a_notifications';
 import type { ReminderTimePickerProps } from './reminder_time_picker';
 
 /** The dialog's code, fetched on the first tap only. */
@@ -16,41 +16,54 @@ type OpenPicker = {
 };
 
 export type ReminderTimePickerHandle = {
-  /** Opens the picker at the current time of day and applies the result; resolves when done. Never rejects. */
+  /**
+   * Opens the picker at the current time of day and applies the result; resolves once the pick has been
+   * stored, or could not be. Never rejects.
+   */
   showTimePickerForNoti: () => Promise<void>;
   /** Render this once in the screen; it is the dialog while it is open, else nothing. */
   picker: ReactNode;
   /** The picker's last result: null before any and after a dismissal. */
   pickedTime: { readonly current: PickedTime | null };
+  /** The last pick could not be stored: the screen tells the user until dismissNotSaved. */
+  notSaved: boolean;
+  dismissNotSaved: () => void;
 };
 
 export type DialogLoader = () => Promise<ComponentType<ReminderTimePickerProps>>;
 
 /** The home screen's reminder time picker flow; the dialog's code is fetched on the first tap. */
 export function useReminderTimePicker(
-  apply: (picked: PickedTime | null) => Promise<void> = applyPickedTime,
+  apply: (picked: PickedTime | null) => Promise<PickOutcome> = applyPickedTime,
   load: DialogLoader = loadDialog,
 ): ReminderTimePickerHandle {
   const [open, setOpen] = useState<OpenPicker | null>(null);
+  const [notSaved, setNotSaved] = useState(false);
   const _pickedTime = useRef<PickedTime | null>(null);
   const running = useRef<Promise<void> | null>(null);
 
   const showTimePickerForNoti = useCallback(() => {
     // A second tap while the dialog loads or is up joins the flow already running.
     if (running.current) return running.current;
-    const flow = tolerate('Setting the reminder time', async () => {
+    const release = () => {
+      if (running.current === flow) running.current = null;
+    };
+    const flow: Promise<void> = tolerate('Setting the reminder time', async () => {
       const now = new Date();
       const initial = { hours: now.getHours(), minutes: now.getMinutes() };
       const Dialog = await load();
       const result = await new Promise<PickedTime | null>((settle) => setOpen({ Dialog, initial, settle }));
       _pickedTime.current = result;
-      await apply(result);
-    }).then(() => {
-      running.current = null;
-    });
+      // The dialog has closed: a tap from here on opens it again, while this pick is still being stored.
+      release();
+      const outcome = await apply(result);
+      if (outcome !== 'dismissed') setNotSaved(outcome === 'not saved');
+    }).then(release);
     running.current = flow;
     return flow;
   }, [apply, load]);
+
+  const dismissNotSaved = useCallback(() => setNotSaved(false), []);
 
   const picker = open && (
     <open.Dialog
@@ -62,5 +75,5 @@ export function useReminderTimePicker(
     />
   );
 
-  return { showTimePickerForNoti, picker, pickedTime: _pickedTime };
+  return { showTimePickerForNoti, picker, pickedTime: _pickedTime, notSaved, dismissNotSaved };
 }

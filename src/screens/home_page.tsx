@@ -8,6 +8,7 @@ import { useBannerAd, usePrivacyOptions } from '../ads/ad_placements';
 import { colours, textSizes } from '../colours/theme';
 import type { HoroScopeData } from '../data/horo_scope_data';
 import { takeHoroScopeData } from '../data/startup_request';
+import { OnDemand, onDemand } from '../lib/on_demand';
 import { type Settled, useSettled } from '../lib/use_settled';
 import { BANNER_SIZE } from '../platform/ads/types';
 import { Icon } from '../platform/icons';
@@ -21,6 +22,10 @@ import { roundBtnWithAction } from './reload';
 import type { RootStackParamList } from './shared/navigation';
 
 type Outcome = Settled<HoroScopeData>;
+
+const loadNotSavedNote = onDemand(() =>
+  import('./shared/after_first_tap').then((module) => module.ReminderNotSavedNote),
+);
 
 export type FetchView = 'progress' | 'retry' | 'menu';
 
@@ -45,7 +50,7 @@ export function HomePage(_props: Props) {
   const view = fetchViewFor(outcome);
   // Created right after the first fetch has started; shown only over the menu.
   const banner = useBannerAd(view === 'menu');
-  const { showTimePickerForNoti, picker } = useReminderTimePicker();
+  const { showTimePickerForNoti, picker, notSaved, dismissNotSaved } = useReminderTimePicker();
   const onTimer = useCallback(() => void showTimePickerForNoti(), [showTimePickerForNoti]);
   const privacy = usePrivacyOptions();
   const menuItems = useMemo(
@@ -87,6 +92,13 @@ export function HomePage(_props: Props) {
         )}
       </SafeAreaView>
       {picker}
+      {notSaved && (
+        <OnDemand
+          what="Loading the reminder note"
+          load={loadNotSavedNote}
+          props={{ visible: true, onDismiss: dismissNotSaved }}
+        />
+      )}
     </View>
   );
 }

@@ -1,7 +1,9 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { deferred, replyWith, stubFetch } from '../../test/fixtures';
 import type { HoroScopeData } from '../data/horo_scope_data';
+import { REMINDER_NOT_SAVED } from '../screens/home/reminder_not_saved_note';
 
 import { MyApp } from './my_app';
 
@@ -86,5 +88,24 @@ describe('HomePage fetch view', () => {
     expect(await screen.findByLabelText('Daily reminder time')).toBeTruthy();
     await act(async () => fetches[0]!.reject(new Error('offline')));
     expect(screen.getByLabelText('Daily reminder time')).toBeTruthy();
+  });
+
+  it('says so when the phone cannot store the picked reminder time', async () => {
+    const storageWrite = jest.mocked(AsyncStorage.setItem);
+    const setItem = storageWrite.getMockImplementation()!;
+    storageWrite.mockImplementation(() => Promise.reject(new Error('database or disk is full')));
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      render(<MyApp />);
+      await screen.findByLabelText("Loading today's colours");
+      await act(async () => fetches[0]!.reject(new Error('offline')));
+      fireEvent.press(screen.getByLabelText('Daily reminder time'));
+      fireEvent.press(await screen.findByText('Ok'));
+      expect(await screen.findByText(REMINDER_NOT_SAVED)).toBeTruthy();
+      expect(screen.queryByText('Ok')).toBeNull();
+    } finally {
+      storageWrite.mockImplementation(setItem);
+      jest.mocked(console.log).mockRestore();
+    }
   });
 });

@@ -19,7 +19,7 @@ function deps(overrides: Partial<StartupDeps> = {}) {
     lockPortraitUp: step('lock'),
     startMobileAds: () => calls.push('ads started'),
     openPreferences: () => step('prefs')().then(() => store),
-    scheduleDefaultReminder: (s) => (s === store ? step('default reminder')() : Promise.reject(new Error('?'))),
+    scheduleReminderAtStart: (s) => (s === store ? step('reminder')() : Promise.reject(new Error('?'))),
     loadFonts: step('fonts'),
     showRoot: (root) => calls.push(root === MyApp ? 'show MyApp' : 'show ?'),
     log: (line) => calls.push(`log: ${line}`),
@@ -38,19 +38,19 @@ describe('main', () => {
       'lock started',
       'ads started',
       'prefs started',
-      'default reminder started',
+      'reminder started',
       'fonts started',
       'show MyApp',
     ]);
     // Awaited steps are done before the next one starts.
     expect(calls.indexOf('lock done')).toBeLessThan(calls.indexOf('ads started'));
-    expect(calls.indexOf('prefs done')).toBeLessThan(calls.indexOf('default reminder started'));
+    expect(calls.indexOf('prefs done')).toBeLessThan(calls.indexOf('reminder started'));
     expect(calls.indexOf('fonts done')).toBeLessThan(calls.indexOf('show MyApp'));
   });
 
-  it('does not wait for the channel or the default reminder', async () => {
+  it('does not wait for the channel or the reminder', async () => {
     const never = () => new Promise<void>(() => {});
-    const { d, calls } = deps({ registerReminderChannel: never, scheduleDefaultReminder: never });
+    const { d, calls } = deps({ registerReminderChannel: never, scheduleReminderAtStart: never });
     await main(d);
     expect(calls.at(-1)).toBe('show MyApp');
   });
@@ -67,6 +67,11 @@ describe('main', () => {
       { registerReminderChannel: () => Promise.reject(new Error('no service')) },
       /channel failed.*no service/,
     ],
+    [
+      'reading the reminder time',
+      { scheduleReminderAtStart: () => Promise.reject(new Error('I/O error')) },
+      /Scheduling the reminder failed.*I\/O error/,
+    ],
   ])('still shows the app when %s fails, and logs why', async (_, overrides, message) => {
     const { d, calls } = deps(overrides);
     await main(d);
@@ -75,10 +80,10 @@ describe('main', () => {
     expect(calls.filter((c) => c.startsWith('log:'))).toEqual([expect.stringMatching(message)]);
   });
 
-  it('skips the default reminder when the preference store cannot be opened', async () => {
+  it('skips the reminder when the preference store cannot be opened', async () => {
     const { d, calls } = deps({ openPreferences: () => Promise.reject(new Error('disk full')) });
     await main(d);
-    expect(calls).not.toContain('default reminder started');
+    expect(calls).not.toContain('reminder started');
     expect(calls.filter((c) => c.startsWith('log:'))).toEqual([
       expect.stringMatching(/preference store failed.*disk full/),
     ]);

@@ -5,7 +5,7 @@ import { debugLog, tolerate } from '../lib/log';
 import { orientation } from '../platform/orientation';
 import { preferences } from '../platform/preferences';
 import type { PreferenceStore } from '../platform/preferences/types';
-import { registerReminderChannel, scheduleDefaultReminder } from '../reminder/a_notifications';
+import { registerReminderChannel, scheduleReminderAtStart } from '../reminder/a_notifications';
 
 import { loadFonts } from './fonts';
 import { MyApp } from './my_app';
@@ -16,7 +16,7 @@ export type StartupDeps = {
   lockPortraitUp: () => Promise<void>;
   startMobileAds: () => void;
   openPreferences: () => Promise<PreferenceStore>;
-  scheduleDefaultReminder: (store: PreferenceStore) => Promise<void>;
+  scheduleReminderAtStart: (store: PreferenceStore) => Promise<void>;
   loadFonts: () => Promise<void>;
   showRoot: (root: ComponentType) => void;
   log: (line: string) => void;
@@ -27,7 +27,7 @@ const defaultDeps: StartupDeps = {
   lockPortraitUp: orientation.lockPortraitUp,
   startMobileAds,
   openPreferences: preferences.open,
-  scheduleDefaultReminder,
+  scheduleReminderAtStart,
   loadFonts,
   showRoot,
   log: debugLog,
@@ -42,8 +42,8 @@ export async function main(deps: StartupDeps = defaultDeps): Promise<void> {
   await tolerate('Locking the screen to portrait', deps.lockPortraitUp, deps.log);
   deps.startMobileAds();
   const store = await tolerate('Opening the preference store', deps.openPreferences, deps.log);
-  // The default 08:00 reminder while the user has never picked a time; not awaited.
-  if (store) void tolerate('Scheduling the default reminder', deps.scheduleDefaultReminder(store), deps.log);
+  // The daily reminder at the user's time of day (08:00 until one is picked), set again at every start; not awaited.
+  if (store) void tolerate('Scheduling the reminder', deps.scheduleReminderAtStart(store), deps.log);
   // The first screen is drawn in the app's own fonts; without them it falls back to the system's.
   await tolerate('Loading fonts', deps.loadFonts, deps.log);
   deps.showRoot(MyApp);

@@ -1,5 +1,7 @@
 // A stand-in for expo-notifications under Jest: records each request in the order issued, and answers
-// through `answers`, which a test may replace.
+// through `answers`, which a test may replace. Like the library on Android, it keeps two things per schedule:
+// its own saved record, which getAllScheduledNotificationsAsync lists, and the system alarm that fires it,
+// which a force-stop clears while the record stays.
 export const AndroidImportance = { DEFAULT: 5, HIGH: 6, LOW: 4 } as const;
 export const AndroidNotificationVisibility = { PUBLIC: 1, PRIVATE: 2, SECRET: 3 } as const;
 export const SchedulableTriggerInputTypes = { DAILY: 'daily' } as const;
@@ -12,11 +14,22 @@ const defaults = {
   permissionRequest: async (): Promise<Permission> => ({ granted: true, canAskAgain: true }),
   create: async (): Promise<string> => '10001',
   cancel: async (): Promise<void> => {},
-  /** By default, the schedules created and not cancelled since the last reset. */
+  /** By default, the saved record: the schedules created and not cancelled since the last reset. */
   scheduled: async (): Promise<{ identifier: string }[]> => [...held].map((identifier) => ({ identifier })),
 };
 
+/** The library's saved record of schedules, by identifier. */
 const held = new Set<string>();
+
+type DailyTrigger = { hour: number; minute: number };
+
+/** The system alarms that fire the schedules: one per identifier, as the library sets them. */
+export const alarms = new Map<string, DailyTrigger>();
+
+/** What a force-stop leaves: the library's record without its alarms. */
+export function forceStop() {
+  alarms.clear();
+}
 
 export const answers = { ...defaults };
 
@@ -39,16 +52,24 @@ export const requestPermissionsAsync = jest.fn(() => {
   requests.push('permissionRequest');
   return answers.permissionRequest();
 });
-export const scheduleNotificationAsync = jest.fn(async (request: { identifier?: string }) => {
-  requests.push('create');
-  const answer = await answers.create();
-  if (request.identifier) held.add(request.identifier);
-  return answer;
-});
+export const scheduleNotificationAsync = jest.fn(
+  async (request: { identifier?: string; trigger?: Partial<DailyTrigger> }) => {
+    requests.push('create');
+    const answer = await answers.create();
+    if (request.identifier) {
+      held.add(request.identifier);
+      // The same identifier gives the same alarm: a new schedule replaces the old one.
+      const { hour = NaN, minute = NaN } = request.trigger ?? {};
+      alarms.set(request.identifier, { hour, minute });
+    }
+    return answer;
+  },
+);
 export const cancelScheduledNotificationAsync = jest.fn(async (identifier: string) => {
   requests.push('cancel');
   await answers.cancel();
   held.delete(identifier);
+  alarms.delete(identifier);
 });
 export const getAllScheduledNotificationsAsync = jest.fn(() => {
   requests.push('scheduled');
@@ -59,6 +80,7 @@ export const getAllScheduledNotificationsAsync = jest.fn(() => {
 export function resetNotificationsMock() {
   requests.length = 0;
   held.clear();
+  alarms.clear();
   Object.assign(answers, defaults);
   [
     setNotificationHandler,

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react';
 
 import { createLazyAds } from './index.web';
 import { createStandInAds, STAND_IN_ANSWER_MS, STAND_IN_AD_UNIT_IDS } from './stand_in';

@@ -22,9 +22,11 @@ class FakeFontFace {
 const added: FakeFontFace[] = [];
 
 beforeAll(() => {
-  Object.assign(globalThis, {
-    FontFace: FakeFontFace,
-    document: { fonts: { add: (face: FakeFontFace) => added.push(face) } },
+  // jsdom's document has no font set and jsdom no FontFace.
+  Object.assign(globalThis, { FontFace: FakeFontFace });
+  Object.defineProperty(document, 'fonts', {
+    configurable: true,
+    value: { add: (face: FakeFontFace) => added.push(face) },
   });
 });
 
@@ -78,7 +80,7 @@ describe('the web font loader', () => {
   it('logs a file that does not arrive, and keeps the fallback face', async () => {
     const { fonts } = freshLoader();
     await fonts.load({ Broken: { source: '/assets/fonts/missing.woff2' } });
-    await new Promise((done) => setImmediate(done));
+    await new Promise((done) => setTimeout(done, 0));
     expect(debugLog).toHaveBeenCalledWith('Loading the font Broken failed: 404');
   });
 

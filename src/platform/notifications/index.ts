@@ -62,6 +62,9 @@ export const notifications = {
     await Notifications.setNotificationChannelAsync(channel.id, channelInput(channel));
   },
 
+  // Android 13 and later ask at the first start, where the reminder is scheduled; the channel must exist first.
+  permissionMoment: 'first start',
+
   async requestPermission() {
     const current = await Notifications.getPermissionsAsync();
     if (current.granted || !current.canAskAgain) return permissionOf(current);
@@ -70,7 +73,7 @@ export const notifications = {
 
   async scheduleDaily({ identifier, channelId, content, hour, minute }) {
     // The daily trigger has no zone field on Android: it fires in the device zone, the one
-    // localTimeZone() reported.
+    // localTimeZone() reported. The same identifier replaces the library's record and its alarm.
     await Notifications.scheduleNotificationAsync({
       identifier,
       content: { title: content.title, body: content.body },
@@ -80,10 +83,6 @@ export const notifications = {
 
   async cancel(identifier) {
     await Notifications.cancelScheduledNotificationAsync(identifier);
-  },
-
-  async scheduledIds() {
-    return (await Notifications.getAllScheduledNotificationsAsync()).map((request) => request.identifier);
   },
 
   async localTimeZone() {

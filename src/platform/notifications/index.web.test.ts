@@ -1,6 +1,7 @@
 import { notifications } from './index.web';
+import type { DailyNotificationRequest } from './types';
 
-jest.spyOn(console, 'log').mockImplementation(() => {});
+const debugLog = jest.spyOn(console, 'log').mockImplementation(() => {});
 
 /** The browser pieces the stand-in uses: localStorage and the Notification constructor. */
 class FakeNotification {
@@ -26,13 +27,13 @@ function fakeStorage(): Storage {
   };
 }
 
-const request = {
+const request: DailyNotificationRequest = {
   identifier: '10001',
   channelId: 'TintaroCha',
   content: { title: 'Lucky Color', body: 'Check your lucky colour for the today' },
   hour: 8,
   minute: 0,
-  timeZone: 'America/Los_Angeles',
+  timeZone: null,
 };
 
 const MINUTE = 60_000;
@@ -40,7 +41,9 @@ const HOUR = 60 * MINUTE;
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2024, 2, 7, 7, 30) });
-  Object.assign(globalThis, { localStorage: fakeStorage(), Notification: FakeNotification });
+  // A property of its own each time: a test may have made it a getter that throws.
+  Object.defineProperty(globalThis, 'localStorage', { configurable: true, writable: true, value: fakeStorage() });
+  Object.assign(globalThis, { Notification: FakeNotification });
   FakeNotification.permission = 'granted';
   FakeNotification.shown = [];
   FakeNotification.requestPermission.mockClear();
@@ -108,14 +111,51 @@ describe('web notifications stand-in', () => {
     expect(FakeNotification.shown).toHaveLength(0);
   });
 
-  it('answers which schedule it holds from its stored record', async () => {
-    await expect(notifications.scheduledIds()).resolves.toEqual([]);
-    await notifications.scheduleDaily(request);
-    await expect(notifications.scheduledIds()).resolves.toEqual(['10001']);
-    await notifications.cancel('10001');
-    await expect(notifications.scheduledIds()).resolves.toEqual([]);
-    localStorage.setItem('tintaro.dailyNotification', '{"hour":"eight"}');
-    await expect(notifications.scheduledIds()).resolves.toEqual([]);
+  const brokenStorage: [string, () => void, RegExp][] = [
+    [
+      'is full',
+      () => {
+        localStorage.setItem = () => {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        };
+      },
+      /^Could not keep the notification schedule, it holds while the page is open: The quota has been exceeded/,
+    ],
+    [
+      'is blocked',
+      () => {
+        Object.defineProperty(globalThis, 'localStorage', {
+          configurable: true,
+          get() {
+            throw new DOMException('Access is denied for this document.', 'SecurityError');
+          },
+        });
+      },
+      /^Notification schedule storage is blocked: Access is denied/,
+    ],
+  ];
+  it.each(brokenStorage)(
+    'where the storage %s, still shows the notification while the page is open, and a cancel ends it',
+    async (_case, breakStorage, message) => {
+      breakStorage();
+      await expect(notifications.registerChannel()).resolves.toBeUndefined();
+      await expect(notifications.scheduleDaily(request)).resolves.toBeUndefined();
+      expect(debugLog).toHaveBeenCalledWith(expect.stringMatching(message));
+      jest.advanceTimersByTime(30 * MINUTE);
+      expect(FakeNotification.shown).toHaveLength(1);
+      await expect(notifications.cancel('10001')).resolves.toBeUndefined();
+      jest.advanceTimersByTime(48 * HOUR);
+      expect(FakeNotification.shown).toHaveLength(1);
+    },
+  );
+
+  it('answers no zone name, and looks none up: its timer fires at the local time of day', async () => {
+    const lookUp = jest.spyOn(Intl, 'DateTimeFormat');
+    await expect(notifications.localTimeZone()).resolves.toBeNull();
+    await notifications.registerChannel();
+    await notifications.scheduleDaily({ ...request, timeZone: null });
+    expect(lookUp).not.toHaveBeenCalled();
+    lookUp.mockRestore();
   });
 
   it('asks the browser without waiting for the answer, and only while undecided', async () => {

@@ -1,5 +1,6 @@
 // Stands in for the phone's notification service: keeps the one daily schedule in localStorage and shows a
-// browser notification at its time of day. It fires only while the page is open and notifications are allowed.
+// browser notification at its time of day. It fires only while the page is open and notifications are allowed;
+// where the browser cannot keep the schedule (storage full or blocked), only while this visit lasts.
 import { nextOccurrence } from '../../lib/calendar';
 import { debugLog, errorMessage, tolerate } from '../../lib/log';
 
@@ -20,8 +21,19 @@ function isSchedule(value: unknown): value is StoredSchedule {
   );
 }
 
+/** The page's storage, or null where the browser blocks it (reading `localStorage` then throws). */
+function storage(): Storage | null {
+  try {
+    return globalThis.localStorage ?? null;
+  } catch (e) {
+    debugLog(`Notification schedule storage is blocked: ${errorMessage(e)}`);
+    return null;
+  }
+}
+
 function readSchedule(): StoredSchedule | null {
-  const raw = globalThis.localStorage?.getItem(STORAGE_KEY) ?? null;
+  const store = storage();
+  const raw = store?.getItem(STORAGE_KEY) ?? null;
   if (raw === null) return null;
   try {
     const value: unknown = JSON.parse(raw);
@@ -30,11 +42,24 @@ function readSchedule(): StoredSchedule | null {
     // reported below
   }
   debugLog(`Stored notification schedule is unreadable, dropped: ${raw}`);
-  globalThis.localStorage.removeItem(STORAGE_KEY);
+  store?.removeItem(STORAGE_KEY);
   return null;
 }
 
+/** Keeps the schedule for the page's next visits; where the browser cannot, it holds for this visit only. */
+function keepSchedule(schedule: StoredSchedule | null): void {
+  try {
+    const store = storage();
+    if (schedule) store?.setItem(STORAGE_KEY, JSON.stringify(schedule));
+    else store?.removeItem(STORAGE_KEY);
+  } catch (e) {
+    debugLog(`Could not keep the notification schedule, it holds while the page is open: ${errorMessage(e)}`);
+  }
+}
+
 let timer: ReturnType<typeof setTimeout> | undefined;
+/** The schedule the timer is set for. */
+let armed: StoredSchedule | null = null;
 
 function show({ identifier, content }: StoredSchedule): void {
   if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
@@ -49,6 +74,7 @@ function show({ identifier, content }: StoredSchedule): void {
 function arm(schedule: StoredSchedule | null, after: Date = new Date()): void {
   clearTimeout(timer);
   timer = undefined;
+  armed = schedule;
   if (!schedule) return;
   const at = nextOccurrence(after, schedule.hour, schedule.minute);
   timer = setTimeout(() => {
@@ -68,6 +94,9 @@ export const notifications = {
     arm(readSchedule());
   },
 
+  // Browsers quiet or block a prompt that no tap asked for.
+  permissionMoment: 'user gesture',
+
   async requestPermission() {
     if (typeof Notification === 'undefined') return 'denied';
     if (Notification.permission !== 'default') return permissionOf(Notification.permission);
@@ -78,22 +107,18 @@ export const notifications = {
 
   async scheduleDaily({ identifier, content, hour, minute }) {
     const schedule: StoredSchedule = { identifier, content, hour, minute };
-    globalThis.localStorage.setItem(STORAGE_KEY, JSON.stringify(schedule));
     arm(schedule);
+    keepSchedule(schedule);
   },
 
   async cancel(identifier) {
-    if (readSchedule()?.identifier !== identifier) return;
-    globalThis.localStorage.removeItem(STORAGE_KEY);
-    arm(null);
+    if (armed?.identifier === identifier) arm(null);
+    if (readSchedule()?.identifier === identifier) keepSchedule(null);
   },
 
-  async scheduledIds() {
-    const schedule = readSchedule();
-    return schedule ? [schedule.identifier] : [];
-  },
-
+  // The timer fires at the local time of day in whatever zone the page is in: no zone name is needed, and
+  // looking one up (Intl) costs the start tens of milliseconds.
   async localTimeZone() {
-    return Intl.DateTimeFormat().resolvedOptions().timeZone;
+    return null;
   },
 } satisfies LocalNotifications;

@@ -1,7 +1,12 @@
 /** The app's persisted values. Every key is listed here. */
 export type PreferenceKeys = {
-  /** The picked reminder time, in milliseconds since the epoch. */
+  /** The picked reminder time, in milliseconds since the epoch. Written with every pick; the app reads it nowhere. */
   timestamp: number;
+  /**
+   * The picked reminder time of day, as minutes after midnight (0–1439): what start-up schedules, in whatever
+   * zone the device is in then.
+   */
+  reminderTimeOfDay: number;
   /** When the app asked for permission to notify (ms since the epoch); present means it won't ask again. */
   notificationPermissionAsked: number;
 };

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Animated, Text } from 'react-native';
+import { AccessibilityInfo, Animated, StyleSheet, Text, processColor } from 'react-native';
 
 import { SIGNS } from '../shared/signs';
 
 import { createRingController, type NativeRingController } from './controller';
-import { RadialAnimation } from './radial_animation';
+import { FAB_SIZE, RadialAnimation } from './radial_animation';
 
 /** Native runs that end when the test says so. */
 let ends: ((finished: boolean) => void)[];
@@ -189,5 +189,21 @@ describe('RadialAnimation', () => {
     clock = 600;
     await finishRun();
     expect(focusMoves()).toEqual(['ARIES', CENTRE]);
+  });
+});
+
+describe('the close button on Android', () => {
+  it("lifts with the system's elevation and ripples white, with no web shadow", async () => {
+    await show(<Ring />);
+    const button = screen.getByLabelText('Close', { includeHiddenElements: true });
+    expect(button.props.nativeBackgroundAndroid).toMatchObject({
+      type: 'RippleAndroid',
+      color: processColor('rgba(255, 255, 255, 0.3)'),
+    });
+    let fab = button.parent;
+    while (fab && StyleSheet.flatten(fab.props.style)?.width !== FAB_SIZE) fab = fab.parent;
+    const style = StyleSheet.flatten(fab!.props.style);
+    expect(style.elevation).toBe(6);
+    expect(style.boxShadow).toBeUndefined();
   });
 });

@@ -1,0 +1,1 @@
+module.exports = require('./zoned_environment.js').Jsdom;
