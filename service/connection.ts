@@ -29,6 +29,8 @@ export class Connection {
   /** Bytes of output the socket had flushed when the check last saw them move, and since when they have not. */
   private flushed = 0;
   private stalledSince: number | undefined;
+  /** Requests read after a cut for depth, or -1 while there was none. */
+  private beyondDepth = -1;
 
   constructor(
     readonly socket: net.Socket,
@@ -48,14 +50,9 @@ export class Connection {
     socket.once('close', () => {
       this.dropWaiting();
       // The parser goes on through the bytes in hand even after a cut: the rest are counted in one line.
-      setImmediate(() => {
-        if (this.beyondDepth > 0) this.tooDeep(this.beyondDepth);
-      });
+      if (this.beyondDepth >= 0) setImmediate(() => this.tooDeep(this.beyondDepth));
     });
   }
-
-  /** Requests read after the cut for depth, or -1 while there was none. */
-  private beyondDepth = -1;
 
   /** The request being answered. */
   get current(): Exchange | undefined {
