@@ -33,7 +33,7 @@ const NATIVE_LIBRARIES = [
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', '.tmp/*', 'test-results/*', 'coverage/*'] },
+  { ignores: ['dist/*', '.build/*', 'android/*', 'ios/*', '.expo/*', '.tmp/*', 'test-results/*', 'coverage/*'] },
   {
     // Node's modules, packages, the repository's files further up, then those beside: each group sorted by path.
     rules: {

@@ -1,4 +1,4 @@
-import { dayRecord } from '../service/colours';
+import { dayRecord } from '../service/day_record';
 import { RECORD_SIGN_KEYS } from '../src/data/contract';
 
 import { namesReply, type Reply } from './colour_service';
