@@ -36,6 +36,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      '.build/*',
       'android/*',
       'ios/*',
       '.expo/*',

@@ -1,5 +1,12 @@
-// The part of autocannon's programmatic API the service benchmark uses (the package ships no types).
+// The part of autocannon's programmatic API the service benchmark and its load-balanced test use (the package ships no types).
 declare module 'autocannon' {
+  interface Request {
+    method?: string;
+    path?: string;
+    headers?: Record<string, string>;
+    body?: string;
+    onResponse?: (status: number, body: string) => void;
+  }
   interface Options {
     url: string;
     method?: string;
@@ -8,6 +15,7 @@ declare module 'autocannon' {
     connections?: number;
     pipelining?: number;
     duration?: number;
+    requests?: Request[];
   }
   interface Histogram {
     average: number;
@@ -21,6 +29,10 @@ declare module 'autocannon' {
     timeouts: number;
     non2xx: number;
   }
-  function autocannon(options: Options): Promise<Result>;
+  interface Instance extends Promise<Result> {
+    stop(): void;
+    once(event: 'done', listener: (result: Result) => void): this;
+  }
+  function autocannon(options: Options): Instance;
   export = autocannon;
 }

@@ -1,21 +1,20 @@
 /**
  * Requests per second of the colour service's endpoint on loopback, against a bare node:http server that
- * answers every request with the same bytes (status, headers and body copied from one of our replies).
- * Each server runs in its own process; autocannon drives them from this one, alternating, median of 3.
+ * answers every request with the same bytes (status, headers and body copied from one of our replies). Ours runs
+ * as production runs it, compiled (scripts/build_service.mjs), with its limits in place and its request log
+ * going to a file. Each server and the load generator (autocannon's command line) run in processes of their own;
+ * the two servers alternate, median of 3, at 10 and at 50 connections.
  *
  *   npx tsx bench/service.ts
  */
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { closeSync, existsSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
 import * as http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import autocannon from 'autocannon';
-
 import { LUCKY_COLOR_PATH, LUCKY_DATE_FIELD } from '../src/data/contract';
 
-/** One row of the benchmark table: our figure beside its limit, their ratio and the goal for it. */
 export interface BenchRow {
   figure: string;
   ours: number;
@@ -28,7 +27,8 @@ const ROOT = path.resolve(__dirname, '..');
 const RUNS = 3;
 const SECONDS = Number(process.env.BENCH_SERVICE_SECONDS ?? 5);
 const WARM_UP_SECONDS = 1;
-const CONNECTIONS = 10;
+const CONNECTIONS = [10, 50] as const;
+const AUTOCANNON = path.join(ROOT, 'node_modules', 'autocannon', 'autocannon.js');
 const START_TIMEOUT_MS = 20_000;
 const RATE_GOAL = 0.8;
 
@@ -84,12 +84,13 @@ function waitForPort(child: ChildProcess, read: () => string, name: string): Pro
   });
 }
 
-/** Our service as it runs in production: its own process, the request log going to a file. */
+/** Our service as it runs in production: compiled, its own process, the request log going to a file. */
 async function startOurs(scratch: string): Promise<Server> {
+  const built = spawnSync(process.execPath, [path.join(ROOT, 'scripts', 'build_service.mjs')], { encoding: 'utf8' });
+  if (built.status !== 0) throw new Error(`the colour service did not build: ${built.stderr}`);
   const logFile = path.join(scratch, 'service.log');
   const out = openSync(logFile, 'w');
-  // Node itself with tsx's loader, so that the server is this process's own child.
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'service', 'main.ts')], {
+  const child = spawn(process.execPath, [built.stdout.trim()], {
     cwd: ROOT,
     env: { ...process.env, HOST: '127.0.0.1', PORT: '0' },
     stdio: ['ignore', out, 'inherit'],
@@ -151,14 +152,35 @@ interface Load {
   cpuUs: number | null;
 }
 
-async function load(server: Server, seconds: number): Promise<Load> {
-  const cpuBefore = cpuMs(server.pid);
-  const result = await autocannon({
-    ...REQUEST,
-    url: `${server.url}${LUCKY_COLOR_PATH}`,
-    connections: CONNECTIONS,
-    duration: seconds,
+/** autocannon's summary, as its command line prints it with --json. */
+interface Summary {
+  requests: { average: number; total: number };
+  latency: { p99: number };
+  errors: number;
+  timeouts: number;
+  non2xx: number;
+}
+
+/** Runs autocannon in a process of its own, so that generating the load takes nothing from the servers' share. */
+function autocannon(url: string, connections: number, seconds: number): Promise<Summary> {
+  const args = [AUTOCANNON, '--json', '--no-progress', '-c', String(connections), '-d', String(seconds)];
+  args.push('-m', REQUEST.method, '-b', REQUEST.body);
+  for (const [name, value] of Object.entries(REQUEST.headers)) args.push('-H', `${name}=${value}`);
+  const child = spawn(process.execPath, [...args, url], { stdio: ['ignore', 'pipe', 'inherit'] });
+  let printed = '';
+  child.stdout.on('data', (chunk: Buffer) => (printed += chunk.toString()));
+  return new Promise((resolve, reject) => {
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      if (code !== 0) reject(new Error(`autocannon exited with ${code}`));
+      else resolve(JSON.parse(printed) as Summary);
+    });
   });
+}
+
+async function load(server: Server, connections: number, seconds: number): Promise<Load> {
+  const cpuBefore = cpuMs(server.pid);
+  const result = await autocannon(`${server.url}${LUCKY_COLOR_PATH}`, connections, seconds);
   if (result.errors > 0 || result.timeouts > 0 || result.non2xx > 0) {
     throw new Error(`${server.url}: ${result.errors} errors, ${result.timeouts} timeouts, ${result.non2xx} non-2xx`);
   }
@@ -173,6 +195,41 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
+function rowsFor(connections: number, runs: Record<'ours' | 'bare', Load[]>): BenchRow[] {
+  const rps = { ours: median(runs.ours.map((r) => r.rps)), bare: median(runs.bare.map((r) => r.rps)) };
+  const p99 = { ours: median(runs.ours.map((r) => r.p99)), bare: median(runs.bare.map((r) => r.p99)) };
+  const rows: BenchRow[] = [
+    {
+      figure: `Colour service requests/s on loopback (${connections} connections), ours / bare node:http`,
+      ours: Math.round(rps.ours),
+      limit: Math.round(rps.bare),
+      ratio: rps.ours / rps.bare,
+      goal: `≥ ${RATE_GOAL}`,
+    },
+    {
+      figure: `Colour service p99 latency (ms, ${connections} connections), ours / bare node:http`,
+      ours: p99.ours,
+      limit: p99.bare,
+      // autocannon counts whole milliseconds: under one, both count as one.
+      ratio: Math.max(p99.ours, 1) / Math.max(p99.bare, 1),
+      goal: `≤ ${(1 / RATE_GOAL).toFixed(2)}`,
+    },
+  ];
+  const cpu = { ours: runs.ours.map((r) => r.cpuUs), bare: runs.bare.map((r) => r.cpuUs) };
+  if (![...cpu.ours, ...cpu.bare].includes(null)) {
+    const ours = median(cpu.ours as number[]);
+    const bare = median(cpu.bare as number[]);
+    rows.push({
+      figure: `Colour service CPU time per request (µs, ${connections} connections), ours / bare node:http`,
+      ours: Number(ours.toFixed(1)),
+      limit: Number(bare.toFixed(1)),
+      ratio: ours / bare,
+      goal: `≤ ${(1 / RATE_GOAL).toFixed(2)}`,
+    });
+  }
+  return rows;
+}
+
 export async function benchService(log: (line: string) => void = () => {}): Promise<BenchRow[]> {
   const scratch = mkdtempSync(path.join(tmpdir(), 'tintaro-bench-service-'));
   const started: Server[] = [];
@@ -185,51 +242,24 @@ export async function benchService(log: (line: string) => void = () => {}): Prom
     started.push(bare);
 
     const targets = { ours, bare };
-    const runs: Record<keyof typeof targets, Load[]> = { ours: [], bare: [] };
-    for (const server of Object.values(targets)) await load(server, WARM_UP_SECONDS);
-    // Alternating, so that a slow spell of the machine hits both alike.
-    for (let run = 1; run <= RUNS; run++) {
-      for (const [name, server] of Object.entries(targets) as [keyof typeof targets, Server][]) {
-        const result = await load(server, SECONDS);
-        runs[name].push(result);
-        const cpu = result.cpuUs === null ? '' : `, ${result.cpuUs.toFixed(1)} µs CPU a request`;
-        log(`run ${run} ${name.padEnd(4)} ${Math.round(result.rps)} requests/s, p99 ${result.p99} ms${cpu}`);
+    for (const server of Object.values(targets)) await load(server, CONNECTIONS[0], WARM_UP_SECONDS);
+    const rows: BenchRow[] = [];
+    for (const connections of CONNECTIONS) {
+      const runs: Record<keyof typeof targets, Load[]> = { ours: [], bare: [] };
+      // Alternating, so that a slow spell of the machine hits both alike.
+      for (let run = 1; run <= RUNS; run++) {
+        for (const [name, server] of Object.entries(targets) as [keyof typeof targets, Server][]) {
+          const result = await load(server, connections, SECONDS);
+          runs[name].push(result);
+          const cpu = result.cpuUs === null ? '' : `, ${result.cpuUs.toFixed(1)} µs CPU a request`;
+          log(
+            `${connections} connections, run ${run} ${name.padEnd(4)} ${Math.round(result.rps)} requests/s, p99 ${result.p99} ms${cpu}`,
+          );
+        }
       }
+      rows.push(...rowsFor(connections, runs));
     }
-
-    const rps = { ours: median(runs.ours.map((r) => r.rps)), bare: median(runs.bare.map((r) => r.rps)) };
-    const p99 = { ours: median(runs.ours.map((r) => r.p99)), bare: median(runs.bare.map((r) => r.p99)) };
-    const cpuRuns = { ours: runs.ours.map((r) => r.cpuUs), bare: runs.bare.map((r) => r.cpuUs) };
-    const cpuRows: BenchRow[] = [];
-    if (![...cpuRuns.ours, ...cpuRuns.bare].includes(null)) {
-      const ours = median(cpuRuns.ours as number[]);
-      const bare = median(cpuRuns.bare as number[]);
-      cpuRows.push({
-        figure: 'Colour service CPU time per request (µs), ours / bare node:http',
-        ours: Number(ours.toFixed(1)),
-        limit: Number(bare.toFixed(1)),
-        ratio: ours / bare,
-        goal: `≤ ${(1 / RATE_GOAL).toFixed(2)}`,
-      });
-    }
-    return [
-      {
-        figure: `Colour service requests/s on loopback (${CONNECTIONS} connections), ours / bare node:http`,
-        ours: Math.round(rps.ours),
-        limit: Math.round(rps.bare),
-        ratio: rps.ours / rps.bare,
-        goal: `≥ ${RATE_GOAL}`,
-      },
-      {
-        figure: 'Colour service p99 latency (ms), ours / bare node:http',
-        ours: p99.ours,
-        limit: p99.bare,
-        // autocannon counts whole milliseconds: under one, both count as one.
-        ratio: Math.max(p99.ours, 1) / Math.max(p99.bare, 1),
-        goal: `≤ ${(1 / RATE_GOAL).toFixed(2)}`,
-      },
-      ...cpuRows,
-    ];
+    return rows;
   } finally {
     for (const server of started) server.stop();
     rmSync(scratch, { recursive: true, force: true });

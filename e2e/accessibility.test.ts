@@ -4,6 +4,7 @@ import { seriousViolations } from './axe';
 import { namesReply } from './colour_service';
 import { expect, shot, test } from './fixtures';
 import {
+  centreAtRest,
   chooseOnRing,
   closeButton,
   expectNothingSelected,
@@ -56,6 +57,10 @@ async function tabStops(page: Page, count: number): Promise<string[]> {
   }
   return names;
 }
+
+/** The browser's own outline on the focused element. */
+const focusedOutline = (page: Page) =>
+  page.evaluate(() => (document.activeElement ? getComputedStyle(document.activeElement).outlineStyle : ''));
 
 async function expectFocused(page: Page, name: string): Promise<void> {
   await expect.poll(() => focusedName(page)).toBe(name);
@@ -163,12 +168,85 @@ test.describe('with the keyboard', () => {
       return { outline: style.outlineStyle, width: style.outlineWidth, radius: style.borderRadius };
     });
     expect(ringed).toEqual({ outline: 'solid', width: '3px', radius: '25px' });
+    // The round ring only: no rectangle of the browser's own on the focused control.
+    expect(await focusedOutline(page)).toBe('none');
     await shot(page, 'keyboard-focus-leo');
 
     await page.keyboard.press('Enter');
     await expectSelected(page, 'leo');
     await expectFocused(page, CHOSEN_LEO);
   });
+
+  test('Escape on the open ring closes it like the close button, keeping a choice made on the list', async ({
+    page,
+    service,
+  }) => {
+    service.reply(namesReply({ leo: 'Sea Green' }));
+    await page.goto(service.url);
+    await expect(inviteButton(page)).toBeVisible();
+    await inviteButton(page).focus();
+    await page.keyboard.press('Enter');
+    await expectFocused(page, 'ARIES');
+    await page.keyboard.press('Escape');
+    await expectFocused(page, 'Choose your Sign');
+    await centreAtRest(page);
+    await expectNothingSelected(page);
+
+    // Open, a sign chosen on the list meanwhile, then Escape: closed, with that choice.
+    await page.keyboard.press('Enter');
+    await expectFocused(page, 'ARIES');
+    await page.getByRole('button', { name: KNOW_YOUR_SIGN }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'LEO, Jul 23 - Aug 22' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(closeButton(page)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await centreAtRest(page);
+    await expectSelected(page, 'leo');
+    await expectFocused(page, CHOSEN_LEO);
+  });
+
+  test('the centre shows its round ring for the keyboard only, and no rectangle', async ({ page, service }) => {
+    service.reply(namesReply({ leo: 'Sea Green' }));
+    await page.goto(service.url);
+    await chooseOnRing(page, 'LEO');
+    const disc = page.getByTestId('round-btn-fill');
+    const discOutline = () => disc.evaluate((el) => getComputedStyle(el.parentElement!).outlineStyle);
+    // Focused after a tap: no ring.
+    await expectFocused(page, CHOSEN_LEO);
+    expect(await discOutline()).toBe('none');
+    expect(await focusedOutline(page)).toBe('none');
+
+    // Reached with Tab: the ring, round, on the disc.
+    await shareButton(page).focus();
+    await page.keyboard.press('Tab');
+    await expectFocused(page, CHOSEN_LEO);
+    await expect.poll(discOutline).toBe('solid');
+    expect(await focusedOutline(page)).toBe('none');
+    await shot(page, 'keyboard-focus-centre');
+  });
+
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 360, height: 640 },
+  ]) {
+    test(`${size.width} x ${size.height}: a sign with the keyboard focus shows one round ring`, async ({ page }) => {
+      await page.setViewportSize(size);
+      await page.goto('/');
+      await expect(inviteButton(page)).toBeVisible();
+      await inviteButton(page).focus();
+      await page.keyboard.press('Enter');
+      await expectFocused(page, 'ARIES');
+      await expect.poll(() => ringRunning(page)).toBe(false);
+      await page.keyboard.press('Tab');
+      await expectFocused(page, 'TAURUS');
+      const round = await signButton(page, 'TAURUS').evaluate(
+        (button) => getComputedStyle(button.parentElement!.parentElement!).outlineStyle,
+      );
+      expect([round, await focusedOutline(page)]).toEqual(['solid', 'none']);
+      await shot(page, `keyboard-focus-${size.width}x${size.height}`);
+    });
+  }
 
   test('the close button closes the ring and puts the focus back on the centre', async ({ page }) => {
     await page.goto('/');
@@ -229,6 +307,29 @@ test.describe('with the keyboard', () => {
     await expect(dialog).toHaveCount(0);
   });
 });
+
+test.describe('the time picker with the keyboard', () => {
+  test('every tab stop has a name, on the clock and when typing', async ({ page }) => {
+    await page.goto('/');
+    await expect(inviteButton(page)).toBeVisible();
+    await openTimePicker(page);
+    const dialog = page.getByRole('dialog', { name: 'Daily reminder time' });
+    for (const entry of ['on the clock', 'typing'] as const) {
+      await dialog.getByRole('textbox', { name: 'Hour' }).focus();
+      const names: string[] = [];
+      while (names.length < 12 && names.at(-1) !== 'Ok') {
+        await page.keyboard.press('Tab');
+        names.push(await focusedName(page));
+      }
+      // The half of the day not selected: the selected one is disabled.
+      const otherHalf = (await dialog.getByRole('button', { name: 'AM', exact: true }).isEnabled()) ? 'AM' : 'PM';
+      expect({ entry, names }).toEqual({ entry, names: ['Minute', otherHalf, TOGGLE[entry], 'Cancel', 'Ok'] });
+      if (entry === 'on the clock') await dialog.getByRole('button', { name: 'Type the time' }).tap();
+    }
+  });
+});
+
+const TOGGLE = { 'on the clock': 'Type the time', typing: 'Pick the time on the clock' } as const;
 
 test.describe('Retry from the keyboard', () => {
   test.use({ expectServiceErrors: true });

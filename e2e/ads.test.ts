@@ -1,11 +1,13 @@
-// The web build with EXPO_PUBLIC_WEB_ADS=1, which shows the stand-in ad network's test ads.
+// The web build with EXPO_PUBLIC_WEB_ADS=1, which shows the stand-in ad network's test ads. The network's answers
+// and the interstitial's delay are timers of the page: the flows move its clock on themselves.
 import type { Page } from '@playwright/test';
 
+import { adRequests, banner, closeAd, interstitial, INTERSTITIAL_DELAY_MS, STAND_IN_ANSWER_MS } from './ads';
 import { ADS_BANNER_DELAY_MS } from './builds';
+import { CLOCK_ZONE, FRAME_MS, installClock, ringRunEnds, stopClock } from './clock';
 import { namesReply } from './colour_service';
 import { expect, PHONE, shot, test } from './fixtures';
 import {
-  centreAtRest,
   CHOOSE,
   chooseOnRing,
   colourName,
@@ -20,18 +22,19 @@ import {
   signButton,
 } from './screens';
 
-test.use({ build: 'ads' });
+test.use({ build: 'ads', timezoneId: CLOCK_ZONE });
 
-const banner = (page: Page) => page.getByTestId('ad-banner');
-const interstitial = (page: Page) => page.getByTestId('ad-interstitial');
-/** The banner's answer, counted from the home screen's first frame, has come by then. */
-const BANNER_ANSWERED_MS = ADS_BANNER_DELAY_MS + 500;
+/** A little past the banner's answer, counted from its load. */
+const BANNER_ANSWERED_MS = ADS_BANNER_DELAY_MS + 100;
 const BANNER_BOX = { x: (PHONE.width - 320) / 2, y: PHONE.height - 50, width: 320, height: 50 };
 
-/** Waits for the interstitial and says how long after `since` it came up. */
-async function interstitialAfter(page: Page, since: number): Promise<number> {
-  await expect(interstitial(page)).toBeVisible({ timeout: 5_000 });
-  return Date.now() - since;
+const pageTime = (page: Page) => page.evaluate(() => Date.now());
+
+/** With the clock stopped: moves it on to `time` on the page's clock. */
+async function runTo(page: Page, time: number): Promise<void> {
+  const now = await pageTime(page);
+  if (time < now) throw new Error(`the page's clock is already ${now - time} ms past the time to run to`);
+  await page.clock.runFor(time - now);
 }
 
 test.describe('the banner', () => {
@@ -40,11 +43,14 @@ test.describe('the banner', () => {
     pageLog,
     service,
   }) => {
+    const requests = adRequests(page);
+    await installClock(page);
     const release = service.hold();
     await page.goto(service.url);
     await expect(progress(page)).toBeVisible();
-    // After the stand-in network has answered the banner's load.
-    await page.waitForTimeout(BANNER_ANSWERED_MS);
+    await expect.poll(() => requests).toContain('Stand-in ad request: banner');
+    await page.clock.runFor(BANNER_ANSWERED_MS);
+    await expect(progress(page)).toBeVisible();
     expect(await banner(page).count()).toBe(0);
 
     release();
@@ -60,10 +66,14 @@ test.describe('the banner', () => {
     test.use({ expectServiceErrors: true });
 
     test('is not shown over the Retry button', async ({ page, service }) => {
+      const requests = adRequests(page);
+      await installClock(page);
       service.reply('drop');
       await page.goto(service.url);
       await expect(retry(page)).toBeVisible();
-      await page.waitForTimeout(BANNER_ANSWERED_MS);
+      await expect.poll(() => requests).toContain('Stand-in ad request: banner');
+      await page.clock.runFor(BANNER_ANSWERED_MS);
+      await expect(retry(page)).toBeVisible();
       expect(await banner(page).count()).toBe(0);
 
       service.reply(namesReply());
@@ -73,28 +83,37 @@ test.describe('the banner', () => {
   });
 
   test('arriving after a sign was chosen, leaves the choice as it was', async ({ page, service }) => {
+    const requests = adRequests(page);
     service.reply(namesReply({ leo: 'Sea Green' }));
+    // Stopped from the start: the banner's answer waits for the flow, however long the steps take.
+    await installClock(page);
+    await stopClock(page);
     await page.goto(service.url);
     await expect(inviteButton(page)).toBeVisible();
-    // Straight through the opening ring: waiting for it to rest would take most of the banner's delay.
+    // The interstitial's answer, well before the banner's.
+    await expect.poll(() => requests).toContain('Stand-in ad request: interstitial');
+    await page.clock.runFor(STAND_IN_ANSWER_MS);
     await page.getByRole('button', { name: CHOOSE, exact: true }).tap();
+    await page.clock.runFor(FRAME_MS);
     await signButton(page, 'LEO').tap();
     await expectSelected(page, 'leo');
+    await ringRunEnds(page);
     // The choice came first.
     expect(await banner(page).count()).toBe(0);
     const menuBox = await menu(page).boundingBox();
 
-    await expect(banner(page)).toBeVisible({ timeout: BANNER_ANSWERED_MS });
+    // Past the banner's answer and the interstitial's delay.
+    await page.clock.runFor(Math.max(BANNER_ANSWERED_MS, INTERSTITIAL_DELAY_MS));
+    await expect(banner(page)).toBeVisible();
     expect(await banner(page).boundingBox()).toEqual(BANNER_BOX);
     await expectSelected(page, 'leo');
     expect(await colourName(page).textContent()).toBe('Sea Green');
     // Over the menu, which keeps its room.
     expect(await menu(page).boundingBox()).toEqual(menuBox);
-    await centreAtRest(page);
 
-    // The interstitial comes 2 s after the choice, about when the banner does; closed, it shows both.
-    await expect(interstitial(page)).toBeVisible({ timeout: 5_000 });
-    await page.getByRole('button', { name: 'Close ad' }).tap();
+    // Closed, the interstitial shows both.
+    await expect(interstitial(page)).toBeVisible();
+    await closeAd(page).tap();
     await expect(interstitial(page)).toHaveCount(0);
     await expectSelected(page, 'leo');
     expect(await banner(page).boundingBox()).toEqual(BANNER_BOX);
@@ -104,44 +123,67 @@ test.describe('the banner', () => {
 
 test.describe('the interstitial', () => {
   test('comes up 2 seconds after a sign is chosen, and closing it leaves the choice', async ({ page, service }) => {
+    const requests = adRequests(page);
     service.reply(namesReply({ leo: 'Sea Green' }));
+    await installClock(page);
     await page.goto(service.url);
     await expect(inviteButton(page)).toBeVisible();
     await openRing(page);
-    const chosen = Date.now();
+    // The interstitial has loaded by the time the clock stops.
+    await expect.poll(() => requests).toContain('Stand-in ad request: interstitial');
+    await stopClock(page);
     await signButton(page, 'LEO').tap();
-    const after = await interstitialAfter(page, chosen);
-    expect(after).toBeGreaterThan(1_800);
-    expect(after).toBeLessThan(3_000);
+    const chosen = await pageTime(page);
+    await ringRunEnds(page);
+    await runTo(page, chosen + INTERSTITIAL_DELAY_MS - 1);
+    await expect(interstitial(page)).toHaveCount(0);
+    await page.clock.runFor(1);
+    await expect(interstitial(page)).toBeVisible();
     await shot(page, 'interstitial');
 
-    await page.getByRole('button', { name: 'Close ad' }).tap();
+    await closeAd(page).tap();
     await expect(interstitial(page)).toHaveCount(0);
     await expectSelected(page, 'leo');
 
     // Closing it loaded the next one, which the next choice brings up.
+    await page.clock.runFor(STAND_IN_ANSWER_MS);
+    await page.clock.resume();
     await chooseOnRing(page, 'VIRGO', /Sea Green/);
-    await interstitialAfter(page, Date.now());
+    await expect(interstitial(page)).toBeVisible();
   });
 
   test('comes up over the sign list opened meanwhile', async ({ page }) => {
+    const requests = adRequests(page);
+    await installClock(page);
     await page.goto('/');
     await expect(inviteButton(page)).toBeVisible();
-    await chooseOnRing(page, 'ARIES');
+    await openRing(page);
+    await expect.poll(() => requests).toContain('Stand-in ad request: interstitial');
+    await stopClock(page);
+    await signButton(page, 'ARIES').tap();
+    const chosen = await pageTime(page);
+    await ringRunEnds(page);
     await page.getByRole('button', { name: KNOW_YOUR_SIGN }).tap();
     await expect(page.getByRole('button', { name: 'ARIES, Mar 21 - Apr 19' })).toBeVisible();
-    await expect(interstitial(page)).toBeVisible({ timeout: 5_000 });
+    await expect(interstitial(page)).toHaveCount(0);
+
+    await runTo(page, chosen + INTERSTITIAL_DELAY_MS);
+    await expect(interstitial(page)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'ARIES, Mar 21 - Apr 19' })).toBeAttached();
   });
 
   test('is not brought up by leaving the sign list without a choice', async ({ page }) => {
+    const requests = adRequests(page);
+    await installClock(page);
     await page.goto('/');
     await expect(inviteButton(page)).toBeVisible();
-    // Let the interstitial load.
-    await page.waitForTimeout(800);
+    // The interstitial has loaded by the time the clock stops.
+    await expect.poll(() => requests).toContain('Stand-in ad request: interstitial');
+    await stopClock(page);
     await page.getByRole('button', { name: KNOW_YOUR_SIGN }).tap();
     await page.getByRole('button', { name: 'Back' }).tap();
     await expectNothingSelected(page);
-    await page.waitForTimeout(2_800);
-    await expect(interstitial(page)).not.toBeVisible();
+    await page.clock.runFor(INTERSTITIAL_DELAY_MS + STAND_IN_ANSWER_MS);
+    await expect(interstitial(page)).toHaveCount(0);
   });
 });

@@ -4,7 +4,7 @@
  */
 import type { AddressInfo } from 'node:net';
 
-import { dayRecord } from '../service/colours';
+import { dayRecord } from '../service/day_record';
 import { createColourServer, type LuckyColourAnswer } from '../service/server';
 import type { SignKey } from '../src/data/contract';
 

@@ -58,7 +58,11 @@ export class PageLog {
     this.recording = false;
   }
 
-  problems(options: { expectServiceErrors: boolean; allowConsoleErrors: readonly RegExp[] }): string[] {
+  problems(options: {
+    expectServiceErrors: boolean;
+    allowConsoleErrors: readonly RegExp[];
+    allowFailedRequests?: readonly RegExp[];
+  }): string[] {
     return [
       ...this.pageErrors.map((e) => `uncaught error in the page: ${e}`),
       ...this.consoleErrors
@@ -66,6 +70,7 @@ export class PageLog {
         .map((e) => `console error in the page: ${e}`),
       ...this.failedRequests
         .filter((line) => !(options.expectServiceErrors && line.endsWith(` ${LUCKY_COLOR_PATH}`)))
+        .filter((line) => !(options.allowFailedRequests ?? []).some((pattern) => pattern.test(line)))
         .map((line) => `request failed: ${line}`),
     ];
   }
@@ -78,6 +83,8 @@ export type Options = {
   expectServiceErrors: boolean;
   /** Console errors that this test expects. Any other one fails the test. */
   allowConsoleErrors: RegExp[];
+  /** Failed requests ("status path") that this test causes itself. Any other one fails the test. */
+  allowFailedRequests: RegExp[];
 };
 
 type Fixtures = {
@@ -94,17 +101,21 @@ export const test = base.extend<Options & Fixtures>({
   build: ['plain', { option: true }],
   expectServiceErrors: [false, { option: true }],
   allowConsoleErrors: [[], { option: true }],
+  allowFailedRequests: [[], { option: true }],
 
   baseURL: async ({ build }, provide) => {
     await provide(shippedOrigin(build));
   },
 
   pageLog: [
-    async ({ page, expectServiceErrors, allowConsoleErrors }, provide) => {
+    async ({ page, expectServiceErrors, allowConsoleErrors, allowFailedRequests }, provide) => {
       const log = new PageLog(page);
       await provide(log);
       log.stop();
-      expect(log.problems({ expectServiceErrors, allowConsoleErrors }), 'errors in the page').toEqual([]);
+      expect(
+        log.problems({ expectServiceErrors, allowConsoleErrors, allowFailedRequests }),
+        'errors in the page',
+      ).toEqual([]);
     },
     { auto: true },
   ],

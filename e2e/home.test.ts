@@ -1,4 +1,4 @@
-import { dayRecord } from '../service/colours';
+import { dayRecord } from '../service/day_record';
 import { RECORD_SIGN_KEYS } from '../src/data/contract';
 
 import { namesReply, type Reply } from './colour_service';
@@ -12,7 +12,6 @@ import {
   inviteButton,
   KNOW_YOUR_SIGN,
   menu,
-  MENU_MIN_HEIGHT,
   openTimePicker,
   progress,
   retry,
@@ -181,11 +180,10 @@ test.describe('rebuilds', () => {
     await chooseOnRing(page, 'LEO');
     await expectSelected(page, 'leo');
 
-    // A new window size redraws every screen. Two thirds of 640 would leave no room for the top row
-    // above the ring, so the menu is as tall as the two need.
+    // A new window size redraws every screen: the menu is two thirds of the new height.
     await page.setViewportSize({ width: 390, height: 640 });
     await expectSelected(page, 'leo');
-    expect((await menu(page).boundingBox())?.height).toBeCloseTo(MENU_MIN_HEIGHT, 0);
+    expect((await menu(page).boundingBox())?.height).toBeCloseTo(640 / 1.5, 1);
     await page.setViewportSize({ width: 390, height: 844 });
     await expectSelected(page, 'leo');
 
@@ -227,13 +225,44 @@ test.describe("today's colours on today", () => {
 
     await page.clock.fastForward('02:00');
     await expect.poll(() => service.requests).toEqual(['2024-03-07', '2024-03-08']);
-    await expect(inviteButton(page)).toBeVisible();
-    await chooseOnRing(page, 'LEO');
+    // The choice stays, with the new day's colour.
     await expect(page.getByTestId('colour-name')).toHaveText('Sea Green');
+    await expectSelected(page, 'leo');
     expect(pageLog.colourRequests).toEqual(['lucky_date=2024-03-07', 'lucky_date=2024-03-08']);
 
     // Nothing more on the same day.
     await page.clock.fastForward(60 * 60_000);
     expect(service.requests).toHaveLength(2);
+  });
+
+  test.describe(() => {
+    test.use({ expectServiceErrors: true });
+
+    test("a new day's fetch that fails shows No Data / Retry, and Retry brings the choice back", async ({
+      page,
+      pageLog,
+      service,
+    }) => {
+      await page.clock.install({ time: new Date('2024-03-08T04:59:00Z') });
+      service.reply(namesReply({ leo: 'Grey' }));
+      await page.goto(service.url);
+      await expect(inviteButton(page)).toBeVisible();
+      await chooseOnRing(page, 'LEO');
+
+      service.reply('drop');
+      await page.clock.fastForward('02:00');
+      await expect(retry(page)).toBeVisible();
+      await expect(menu(page)).toHaveCount(0);
+
+      service.reply(namesReply({ leo: 'Sea Green' }));
+      await retry(page).tap();
+      await expect(page.getByTestId('colour-name')).toHaveText('Sea Green');
+      await expectSelected(page, 'leo');
+      expect(pageLog.colourRequests).toEqual([
+        'lucky_date=2024-03-07',
+        'lucky_date=2024-03-08',
+        'lucky_date=2024-03-08',
+      ]);
+    });
   });
 });

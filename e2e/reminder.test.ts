@@ -271,6 +271,35 @@ test.describe('the reminder time picker', () => {
     });
   });
 
+  test.describe(() => {
+    test.use(atHour(0));
+
+    test('13 filled into the hour in one go at 12 AM is 01 PM, stored and scheduled as 13:xx', async ({
+      page,
+      timezoneId,
+    }) => {
+      await page.goto('/');
+      await expect(inviteButton(page)).toBeVisible();
+      await defaultsInPlace(page);
+      const dayBefore = today(timezoneId!);
+      await openTimePicker(page);
+      const dialog = timePicker(page);
+      await dialog.getByRole('button', { name: 'Type the time' }).tap();
+      await dialog.getByRole('textbox', { name: 'Minute' }).tap();
+      await page.keyboard.press('ControlOrMeta+A');
+      await page.keyboard.type('20');
+      // The hour in one input event, as a paste makes it.
+      await dialog.getByRole('textbox', { name: 'Hour' }).tap();
+      await page.keyboard.press('ControlOrMeta+A');
+      await page.keyboard.insertText('13');
+      await page.keyboard.press('Tab');
+      // The face drawn afresh for PM may show its hour as a focused field does, without the leading zero.
+      expect(await pickerFace(page)).toMatch(/^0?1:20 PM$/);
+      await confirm(page);
+      await expectPicked(page, timezoneId!, dayBefore, 13, 20);
+    });
+  });
+
   // Noon and midnight are 12 on the face: stored and scheduled as 12:xx and 00:xx, from a morning or an
   // evening face, typed or on the clock.
   const noonAndMidnight = [

@@ -12,11 +12,6 @@ export const TIMER = 'Daily reminder time';
 export const DISC = 88;
 export const CLOSED_SCALE = 1.5;
 export const RING_RADIUS = 124;
-/** The menu's top row, and the ring out to the outer edge of its sign buttons. */
-export const TOP_ROW_HEIGHT = 78;
-export const RING_EXTENT = RING_RADIUS + 35;
-/** The menu is never shorter than the ring with the top row above it and below it. */
-export const MENU_MIN_HEIGHT = 2 * (TOP_ROW_HEIGHT + RING_EXTENT);
 
 export const menu = (page: Page) => page.getByTestId('radial-menu');
 export const progress = (page: Page) => page.getByRole('progressbar', { name: "Loading today's colours" });
@@ -43,7 +38,7 @@ export async function openTimePicker(page: Page): Promise<void> {
 }
 
 /** Whether any of the ring's pieces is moving: the web driver plays them as Web Animations. */
-function ringMoving(page: Page): Promise<boolean> {
+export function ringMoving(page: Page): Promise<boolean> {
   return menu(page).evaluate((el) => el.getAnimations({ subtree: true }).some((a) => a.playState === 'running'));
 }
 

@@ -100,6 +100,47 @@ test.describe('the ring', () => {
   });
 });
 
+test.describe('the menu box and its top row', () => {
+  // Two thirds of the screen's height, taller only where the signs would run into the top row or the card.
+  const boxes = [
+    { width: 390, height: 844, box: 844 / 1.5 },
+    { width: 360, height: 640, box: 640 / 1.5 },
+    // Two thirds is 378.67: the top sign would reach into "Know Your Sign" (7 + 52 from the top), so the ring's
+    // centre moves down to 59 + 124 + 25 = 208.
+    { width: 320, height: 568, box: 2 * 208 },
+  ];
+  for (const { width, height, box } of boxes) {
+    test(`on a screen of ${width} x ${height}: ${box.toFixed(2)} high, "Know Your Sign" at the top`, async ({
+      page,
+      service,
+    }) => {
+      await page.setViewportSize({ width, height });
+      service.reply(namesReply({ leo: 'Sea Green' }));
+      await page.goto(service.url);
+      await expect(inviteButton(page)).toBeVisible();
+      const menuBox = (await menu(page).boundingBox())!;
+      expect(menuBox.height).toBeCloseTo(box, 1);
+      const know = page.getByRole('button', { name: KNOW_YOUR_SIGN });
+      expect((await know.boundingBox())!.y - menuBox.y).toBeCloseTo(0, 1);
+
+      // The share button is 66 high: the row grows to it and centres "Know Your Sign" in it.
+      await chooseOnRing(page, 'LEO');
+      const share = (await shareButton(page).boundingBox())!;
+      expect(share.y - menuBox.y).toBeCloseTo(0, 1);
+      expect(share.height).toBeCloseTo(66, 1);
+      expect((await know.boundingBox())!.y - menuBox.y).toBeCloseTo(7, 1);
+      expect((await menu(page).boundingBox())!.height).toBeCloseTo(box, 1);
+
+      // The caption as drawn, centred over the disc.
+      const caption = page.getByText("leo, today's lucky color is", { exact: true });
+      expect(await caption.textContent()).toBe("leo, today's lucky color is");
+      const captionBox = (await caption.boundingBox())!;
+      expect(captionBox.x + captionBox.width / 2).toBeCloseTo(menuBox.x + menuBox.width / 2, 0);
+      await shot(page, `selection-${width}x${height}`);
+    });
+  }
+});
+
 test.describe('choosing a sign on the ring', () => {
   test("shows the sign's colour of the day by name on its swatch, and its permanent colour", async ({
     page,
@@ -161,12 +202,26 @@ test.describe('choosing a sign on the ring', () => {
     await chooseOnRing(page, 'LEO');
     await expectSelected(page, 'leo');
 
+    // Watched in the page: when the share button and the card have both gone, is the ring still opening?
+    await menu(page).evaluate((el) => {
+      const gone = () =>
+        !el.querySelector(`[aria-label="Share today's colour"]`) && !el.querySelector('[data-testid="permanent-band"]');
+      (window as unknown as { goneWhileOpening: Promise<boolean> }).goneWhileOpening = new Promise((resolve) => {
+        const observer = new MutationObserver(() => {
+          if (!gone()) return;
+          observer.disconnect();
+          resolve(el.getAnimations({ subtree: true }).some((a) => a.playState === 'running'));
+        });
+        observer.observe(el, { childList: true, subtree: true });
+      });
+    });
     await page.getByRole('button', { name: "leo, today's lucky color is Sea Green. Choose another sign" }).tap();
-    // Well within the 900 ms the ring takes to open.
-    await expect(async () => {
-      expect(await shareButton(page).count()).toBe(0);
-      expect(await permanentBand(page).count()).toBe(0);
-    }).toPass({ timeout: 400, intervals: [50] });
+    expect(
+      await page.evaluate(() => (window as unknown as { goneWhileOpening: Promise<boolean> }).goneWhileOpening),
+      'the ring was still opening when the share button and the card went',
+    ).toBe(true);
+    expect(await shareButton(page).count()).toBe(0);
+    expect(await permanentBand(page).count()).toBe(0);
     await expect(signButton(page, 'ARIES')).toBeVisible();
 
     await signButton(page, 'SCORPIO').tap();

@@ -2,15 +2,18 @@
  * The service on the wire against clients that misbehave: raw bytes in, whatever comes back out.
  * Limits are made small where the real ones are long, so that each case ends in a moment.
  */
+import { readdirSync, readlinkSync, realpathSync, writeFileSync } from 'node:fs';
 import * as http from 'node:http';
 import * as net from 'node:net';
+import * as path from 'node:path';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
 import { LUCKY_COLOR_PATH } from '../src/data/contract';
 
+import { MAX_WAITING } from './connection';
 import { createColourServer, type Limits } from './server';
-import { type Fixture, makeFixture, SECRET } from './test_fixture';
+import { BUNDLE, type Fixture, INDEX_HTML, makeFixture, SECRET } from './test_fixture';
 
 const HEADERS_MS = 300;
 const REQUEST_MS = 600;
@@ -99,7 +102,8 @@ function exchange(
       clearTimeout(timer);
       clearTimeout(giveUp);
       const text = Buffer.concat(chunks).toString('latin1');
-      const statuses = [...text.matchAll(/^HTTP\/1\.1 (\d{3}) /gm)].map((m) => Number(m[1]));
+      // Bodies here never contain a status line, and a reply may follow a body without a line break.
+      const statuses = [...text.matchAll(/HTTP\/1\.1 (\d{3}) /g)].map((m) => Number(m[1]));
       resolve({ text, statuses, closed });
     });
   });
@@ -139,8 +143,8 @@ describe('malformed requests on the wire', () => {
   afterAll(() => svc.close());
 
   const big = 'x'.repeat(20 * 1024);
-  const chunked = (body: string[]) =>
-    `POST ${LUCKY_COLOR_PATH} HTTP/1.1\r\nHost: x\r\n${FORM}\r\nTransfer-Encoding: chunked\r\n\r\n` +
+  const chunked = (body: string[], coding = 'chunked', field = 'Transfer-Encoding: ') =>
+    `POST ${LUCKY_COLOR_PATH} HTTP/1.1\r\nHost: x\r\n${FORM}\r\nConnection: close\r\n${field}${coding}\r\n\r\n` +
     body.map((c) => `${c.length.toString(16)}\r\n${c}\r\n`).join('') +
     '0\r\n\r\n';
 
@@ -182,6 +186,31 @@ describe('malformed requests on the wire', () => {
     ],
     ['two Hosts', [`GET /index.html HTTP/1.1\r\nHost: a\r\nHost: b\r\nConnection: close\r\n\r\n`], [400]],
     ['no Host', ['GET /index.html HTTP/1.1\r\nConnection: close\r\n\r\n'], [400]],
+    ['no Host on the health check', ['GET /healthz HTTP/1.1\r\nConnection: close\r\n\r\n'], [400]],
+    ['no Host in HTTP/1.0', ['GET /index.html HTTP/1.0\r\n\r\n'], [200]],
+    // Host values: a host name or address, and an optional port
+    ...[
+      ['exa mple', 400],
+      ['[::1', 400],
+      ['a/b@c', 400],
+      ['x:80:80', 400],
+      ['x:8o', 400],
+      ['[::1]:8080', 200],
+      ['[v1.fe80::a+en1]', 200],
+      ['127.0.0.1:80', 200],
+      ['example.com:', 200],
+      ['t%C3%A4st', 200],
+      ['', 200],
+    ].map(([host, status]): [string, string[], number[]] => [
+      `the Host ${JSON.stringify(host)}`,
+      [`GET /index.html HTTP/1.1\r\nHost: ${host}\r\nConnection: close\r\n\r\n`],
+      [status as number],
+    ]),
+    // Transfer codings and expectations
+    ['the transfer coding gzip before chunked', [chunked(['lucky_date=2024-03-07'], 'gzip, chunked')], [501]],
+    ['chunked in capitals', [chunked(['lucky_date=2024-03-07'], 'CHUNKED')], [200]],
+    ['chunked before gzip', [chunked(['lucky_date=2024-03-07'], 'chunked, gzip')], [400]],
+    ['an expectation other than 100-continue', [get('/index.html', 'Expect: 200-ok\r\n')], [417]],
     // Oversized and never-ending bodies
     [
       'a body declared over the limit',
@@ -202,7 +231,15 @@ describe('malformed requests on the wire', () => {
     ['headers that never end', [`GET /index.html HTTP/1.1\r\nHost: x\r\n`], [408]],
     // Header floods
     ['one 20 KB header', [`GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${big}\r\n\r\n`], [431]],
-    ['a 20 KB path', [`GET /${big} HTTP/1.1\r\nHost: x\r\n\r\n`], [431]],
+    ['a 9 KB path', [get(`/${'x'.repeat(9 * 1024)}`)], [414]],
+    ['a 9 KB query', [get(`/index.html?${'x'.repeat(9 * 1024)}`)], [414]],
+    ['a path just under the limit', [get(`/${'x'.repeat(8 * 1024 - 1)}`)], [200]],
+    ['a 20 KB path', [`GET /${big} HTTP/1.1\r\nHost: x\r\n\r\n`], [414]],
+    [
+      'a 20 KB path after a good request',
+      [get('/index.html').replace('Connection: close\r\n', '') + `GET /${big} HTTP/1.1\r\nHost: x\r\n\r\n`],
+      [200, 414],
+    ],
     ['2000 short headers', [`GET / HTTP/1.1\r\nHost: x\r\n${'X-Flood: 0123456789\r\n'.repeat(2000)}\r\n`], [431]],
     // Traversal, in the origin and the absolute form
     ...[
@@ -228,8 +265,8 @@ describe('malformed requests on the wire', () => {
     ['a folder linked out of the root', [get('/linked-dir/secret.txt')], [404]],
     // Pipelining
     ['two requests in one write', ['GET /healthz HTTP/1.1\r\nHost: x\r\n\r\n' + get('/index.html')], [200, 200]],
-    // The good one is answered, then the connection closes: the parser stops at the garbage.
-    ['a good request, then garbage', [post('lucky_date=2024-03-07') + 'GARBAGE\r\n\r\n'], [200]],
+    // The good one is answered, then the garbage is refused and the connection closes.
+    ['a good request, then garbage', [post('lucky_date=2024-03-07') + 'GARBAGE\r\n\r\n'], [200, 400]],
     [
       'fifty pipelined requests',
       ['GET /healthz HTTP/1.1\r\nHost: x\r\n\r\n'.repeat(49) + get('/healthz')],
@@ -239,6 +276,14 @@ describe('malformed requests on the wire', () => {
     const result = await exchange(svc.port, parts);
     expect(result.closed).toBe(true);
     expect(result.statuses).toEqual(statuses);
+    // Every reply carries the security headers, the parser's own refusals included.
+    for (const header of [
+      'Content-Security-Policy: ',
+      'Referrer-Policy: no-referrer',
+      'X-Content-Type-Options: nosniff',
+    ]) {
+      expect(result.text.split(header).length - 1).toBe(statuses.length);
+    }
     expect(result.text).not.toContain(SECRET);
     expect(await goodRequest(svc.port)).toBe(200);
   });
@@ -291,6 +336,127 @@ describe('limits', () => {
     ]);
     expect(svc.log.some((e) => e.aborted)).toBe(false);
   });
+});
+
+/** How many of this process's open files are `file`. */
+function openHandlesOf(file: string): number {
+  let count = 0;
+  for (const fd of readdirSync('/proc/self/fd')) {
+    try {
+      if (readlinkSync(`/proc/self/fd/${fd}`) === file) count++;
+    } catch {
+      // Closed while being looked at.
+    }
+  }
+  return count;
+}
+
+/** A client that sends `text` and never reads a byte of the replies. */
+function deafClient(port: number, text: string): net.Socket {
+  const socket = net.connect(port, '127.0.0.1');
+  socket.on('error', () => {});
+  socket.pause();
+  socket.write(text);
+  return socket;
+}
+
+describe('one connection against the others', () => {
+  /** Larger than the socket buffers of both ends together, so that a client that does not read stops the reply. */
+  const BIG_BYTES = 16 * 1024 * 1024;
+  const STALL_MS = 1_500;
+  let svc: Opened;
+  let big: string;
+  beforeEach(async () => {
+    svc = await open({ headersMs: STALL_MS, requestMs: 30_000 });
+    writeFileSync(path.join(svc.fixture.dist, 'big.bin'), Buffer.alloc(BIG_BYTES, 7));
+    big = realpathSync(path.join(svc.fixture.dist, 'big.bin'));
+  });
+  afterEach(() => svc.close());
+  const pipelined = (count: number) => 'GET /big.bin HTTP/1.1\r\nHost: x\r\n\r\n'.repeat(count);
+  const bigLines = () => svc.log.filter((e) => e.path === '/big.bin');
+
+  it(
+    'answers pipelined requests one at a time, opens one file at a time, and logs every request when cut',
+    async () => {
+      const client = deafClient(svc.port, pipelined(MAX_WAITING + 1));
+      const seen: number[] = [];
+      await eventually(() => seen.push(openHandlesOf(big)) > 0 && seen.at(-1)! > 0, 'the first reply streaming');
+      // Until the stalled connection is cut, never a second file open beside the first.
+      await eventually(async () => {
+        seen.push(openHandlesOf(big));
+        return (await connectionsOf(svc.server)) === 0;
+      }, 'the stalled connection cut');
+      expect(Math.max(...seen)).toBe(1);
+      client.destroy();
+
+      await eventually(() => openHandlesOf(big) === 0, 'the file closed');
+      await eventually(() => bigLines().length === MAX_WAITING + 1, 'a line per request');
+      // The first was cut mid-file; the others were never taken up.
+      expect(bigLines().filter((e) => e.status === 200 && e.aborted === true)).toHaveLength(1);
+      expect(bigLines().filter((e) => e.status === undefined && e.aborted === true)).toHaveLength(MAX_WAITING);
+    },
+    HEAVY_TIMEOUT_MS,
+  );
+
+  it(
+    'cuts a connection that pipelines deeper than it may, at once, and logs what it read',
+    async () => {
+      // No stall limit in reach: only the depth can close this connection within the test's time.
+      const patient = await open({ headersMs: 600_000, requestMs: 600_000 });
+      try {
+        writeFileSync(path.join(patient.fixture.dist, 'big.bin'), Buffer.alloc(BIG_BYTES, 7));
+        const client = deafClient(patient.port, pipelined(500));
+        // Every request read before the cut has its line (what was never read has none), none of them answered.
+        await eventually(
+          () => patient.log.filter((e) => e.path === '/big.bin').length > MAX_WAITING,
+          'a line per request read',
+        );
+        await eventually(async () => (await connectionsOf(patient.server)) === 0, 'the connection cut');
+        client.destroy();
+        expect(patient.log.filter((e) => e.path === '/big.bin' && e.aborted !== true)).toEqual([]);
+        // The rest of what the parser read after the cut, in one line rather than hundreds.
+        await eventually(
+          () => patient.log.some((e) => String(e.error).startsWith('pipelined too deep')),
+          'the line for the rest',
+        );
+        expect(await goodRequest(patient.port)).toBe(200);
+      } finally {
+        await patient.close();
+      }
+    },
+    HEAVY_TIMEOUT_MS,
+  );
+
+  it(
+    'cuts a client that stops reading, and not one that reads slowly',
+    async () => {
+      const deaf = deafClient(svc.port, 'GET /big.bin HTTP/1.1\r\nHost: x\r\n\r\n');
+      // Reads a chunk at a time with a pause after each: its reply keeps moving. (The server sees its output move
+      // in steps of up to half the kernel's send buffer, several MB on loopback, so the pauses stay short.)
+      const slow = net.connect(svc.port, '127.0.0.1');
+      let slowBytes = 0;
+      slow.on('data', (chunk: Buffer) => {
+        slowBytes += chunk.length;
+        slow.pause();
+        setTimeout(() => slow.resume(), 10);
+      });
+      const slowClosed = new Promise<void>((resolve) => slow.once('close', () => resolve()));
+      slow.write('GET /big.bin HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+
+      await eventually(() => svc.log.some((e) => e.path === '/big.bin' && e.aborted === true), 'the deaf client cut');
+      expect(await goodRequest(svc.port)).toBe(200);
+      deaf.destroy();
+      // The slow reader is still there, and gets the whole file.
+      expect(slow.destroyed).toBe(false);
+      slow.resume();
+      slow.removeAllListeners('data');
+      slow.on('data', (chunk: Buffer) => (slowBytes += chunk.length));
+      await slowClosed;
+      expect(slowBytes).toBeGreaterThan(BIG_BYTES);
+      expect(svc.log.filter((e) => e.path === '/big.bin' && !e.aborted)).toHaveLength(1);
+    },
+    HEAVY_TIMEOUT_MS,
+  );
 });
 
 describe('the connection cap', () => {
@@ -354,6 +520,50 @@ describe('under attack', () => {
       } finally {
         clearInterval(drip);
         for (const socket of tricklers) socket.destroy();
+        await svc.close();
+      }
+    },
+    HEAVY_TIMEOUT_MS,
+  );
+
+  it(
+    "loads a visitor's page while 50 connections pipeline 500 requests each and 300 more trickle their headers",
+    async () => {
+      const PIPELINERS = 50;
+      const TRICKLERS = 300;
+      /** Connections pipelining as deep as they may: each holds a reply stalled mid-file. */
+      const HELD = 50;
+      // The real limits: nothing here is cut while the visitor's page loads.
+      const svc = await open({ headersMs: 10_000, requestMs: 30_000 });
+      // A bundle larger than what the socket buffers hold, so that every pipelining connection stalls mid-reply.
+      const bundle = Buffer.alloc(8 * 1024 * 1024, 'x');
+      writeFileSync(path.join(svc.fixture.dist, BUNDLE), bundle);
+      const sockets: net.Socket[] = [];
+      const drip = setInterval(() => {
+        for (const socket of sockets.slice(0, TRICKLERS)) socket.write('X-Drip: 1\r\n');
+      }, 100);
+      try {
+        const bundleRequests = (count: number) => `GET ${BUNDLE} HTTP/1.1\r\nHost: x\r\n\r\n`.repeat(count);
+        for (let i = 0; i < TRICKLERS; i++) sockets.push(deafClient(svc.port, 'GET / HTTP/1.1\r\nHost: x\r\n'));
+        for (let i = 0; i < HELD; i++) sockets.push(deafClient(svc.port, bundleRequests(MAX_WAITING)));
+        await eventually(async () => (await connectionsOf(svc.server)) === TRICKLERS + HELD, 'every client connected');
+        // These are cut for their depth as soon as they are read.
+        for (let i = 0; i < PIPELINERS; i++) sockets.push(deafClient(svc.port, bundleRequests(500)));
+
+        const page = await exchange(svc.port, [get('/')]);
+        const script = await exchange(svc.port, [get(BUNDLE)]);
+        const colours = await exchange(svc.port, [post('lucky_date=2024-03-07', 'Connection: close\r\n')]);
+        expect([page.statuses, script.statuses, colours.statuses]).toEqual([[200], [200], [200]]);
+        expect(page.text).toContain(INDEX_HTML);
+        expect(script.text.length - script.text.indexOf('\r\n\r\n') - 4).toBe(bundle.length);
+        expect(colours.text).toContain('"lucky_date":"2024-03-07"');
+        // Beside the others, not after them: the tricklers and the held connections are all still there.
+        expect(sockets.slice(0, TRICKLERS + HELD).filter((socket) => socket.destroyed || socket.readableEnded)).toEqual(
+          [],
+        );
+      } finally {
+        clearInterval(drip);
+        for (const socket of sockets) socket.destroy();
         await svc.close();
       }
     },

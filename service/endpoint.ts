@@ -3,8 +3,8 @@ import type * as http from 'node:http';
 import { LUCKY_COLOR_QUERY, LUCKY_DATE_FIELD } from '../src/data/contract';
 
 import { BoundedCache } from './bounded_cache';
-import { dayRecord, isCalendarDate } from './colours';
-import type { Exchange } from './exchange';
+import { dayRecord, isCalendarDate } from './day_record';
+import { type Exchange, JSON_TYPE, type Reply, wholeReply } from './exchange';
 import { HttpError } from './http_error';
 import { SECURITY_HEADERS } from './security_headers';
 
@@ -24,10 +24,9 @@ export type LuckyColourAnswer =
 export type LuckyColourHook = (date: string) => Promise<LuckyColourAnswer> | LuckyColourAnswer;
 
 const FORM_TYPE = 'application/x-www-form-urlencoded';
-const JSON_TYPE = 'application/json; charset=utf-8';
 /** The form exactly as the app sends it, read without a parser; any other spelling goes through one. */
 const APP_FORM = new RegExp(`^${LUCKY_DATE_FIELD}=([0-9-]{10})$`);
-/** Dates asked for at once are today's in the time zones of the world: two or three. */
+/** Dates asked for at once are today's in the time zones of the world: two or three, in a spelling or two. */
 const CACHED_REPLIES = 16;
 
 const REPLY_HEADERS = {
@@ -38,15 +37,9 @@ const REPLY_HEADERS = {
   'Access-Control-Allow-Origin': '*',
 };
 
-interface Reply {
-  headers: http.OutgoingHttpHeaders;
-  body: Buffer;
-}
-
 /** The endpoint's reply for a valid date, as sent. */
 function replyFor(date: string): Reply {
-  const body = Buffer.from(JSON.stringify({ status: 'success', response: [dayRecord(date)] }), 'utf8');
-  return { headers: { ...REPLY_HEADERS, 'Content-Length': body.length }, body };
+  return wholeReply(200, REPLY_HEADERS, JSON.stringify({ status: 'success', response: [dayRecord(date)] }));
 }
 
 function isEndpointQuery(query: string | null): boolean {
@@ -57,26 +50,30 @@ function isEndpointQuery(query: string | null): boolean {
   return entries.length === 1 && entries[0]?.join('=') === LUCKY_COLOR_QUERY;
 }
 
+/** The date a form asks for; throws an HttpError when it asks for none, several, or not a calendar date. */
+function requestedDate(text: string): string {
+  const dates = APP_FORM.exec(text)?.slice(1) ?? new URLSearchParams(text).getAll(LUCKY_DATE_FIELD);
+  if (dates.length === 0) throw new HttpError(400, `${LUCKY_DATE_FIELD} is missing`);
+  if (dates.length > 1) throw new HttpError(400, `${LUCKY_DATE_FIELD} is given more than once`);
+  const date = dates[0]!;
+  if (!isCalendarDate(date)) {
+    throw new HttpError(400, `${LUCKY_DATE_FIELD} must be a calendar date written YYYY-MM-DD`);
+  }
+  return date;
+}
+
 /** The lucky-colour endpoint: checks the request, then answers through the hook or with the day record. */
 export function luckyColourEndpoint(bodyLimit: number, hook?: LuckyColourHook) {
-  // Each date's reply is computed once (twelve digests and a JSON text) while it stays in the cache.
+  // Each body's reply is computed once (twelve digests and a JSON text) while it stays in the cache: the same
+  // few bodies come again and again, and a hit skips reading the form too.
   const replies = new BoundedCache<string, Reply>(CACHED_REPLIES);
 
   const answer = (ex: Exchange, text: string): void => {
-    const dates = APP_FORM.exec(text)?.slice(1) ?? new URLSearchParams(text).getAll(LUCKY_DATE_FIELD);
-    if (dates.length === 0) throw new HttpError(400, `${LUCKY_DATE_FIELD} is missing`);
-    if (dates.length > 1) throw new HttpError(400, `${LUCKY_DATE_FIELD} is given more than once`);
-    const date = dates[0]!;
-    if (!isCalendarDate(date)) {
-      throw new HttpError(400, `${LUCKY_DATE_FIELD} must be a calendar date written YYYY-MM-DD`);
-    }
     if (hook === undefined) {
-      const reply = replies.get(date, replyFor);
-      ex.res.writeHead(200, reply.headers);
-      ex.bytes += reply.body.length;
-      ex.res.end(reply.body);
+      ex.send(replies.get(text, (body) => replyFor(requestedDate(body))));
       return;
     }
+    const date = requestedDate(text);
     Promise.resolve()
       .then(() => hook(date))
       .then((given) => {
@@ -84,8 +81,8 @@ export function luckyColourEndpoint(bodyLimit: number, hook?: LuckyColourHook) {
           ex.failure = 'dropped';
           ex.req.socket.destroy();
         } else if (!ex.answered) {
-          const data = typeof given.body === 'string' ? Buffer.from(given.body, 'utf8') : Buffer.from(given.body);
-          ex.send(given.status, { ...REPLY_HEADERS, 'Content-Type': given.contentType ?? JSON_TYPE }, data);
+          const data = typeof given.body === 'string' ? given.body : Buffer.from(given.body);
+          ex.send(wholeReply(given.status, { ...REPLY_HEADERS, 'Content-Type': given.contentType ?? JSON_TYPE }, data));
         }
       })
       .catch((err: unknown) => ex.fail(err));

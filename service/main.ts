@@ -1,20 +1,20 @@
 import type { AddressInfo } from 'node:net';
 
-import { createColourServer } from './server';
+import { createColourServer, DRAIN_MS } from './server';
 
-const SHUTDOWN_GRACE_MS = 5_000;
-
-function portFrom(text: string): number {
-  const port = Number(text);
-  if (!/^\d+$/.test(text) || port > 65535) {
-    process.stderr.write(`PORT must be a number from 0 to 65535, not ${JSON.stringify(text)}\n`);
+function numberFrom(name: string, text: string, max: number): number {
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || value > max) {
+    process.stderr.write(`${name} must be a whole number from 0 to ${max}, not ${JSON.stringify(text)}\n`);
     process.exit(1);
   }
-  return port;
+  return value;
 }
 
 const host = process.env.HOST || '127.0.0.1';
-const port = portFrom(process.env.PORT || '8080');
+const port = numberFrom('PORT', process.env.PORT || '8080', 65535);
+/** How long a stop waits for replies in flight before it cuts their connections. */
+const drainMs = numberFrom('DRAIN_MS', process.env.DRAIN_MS || String(DRAIN_MS), 3_600_000);
 const server = createColourServer({ distDir: process.env.DIST_DIR || undefined });
 
 server.on('error', (err) => {
@@ -28,8 +28,8 @@ server.listen(port, host, () => {
   process.stdout.write(`Tintaro colour service on http://${shown}:${bound}\n`);
 });
 
-// A terminal's Ctrl-C reaches every process in the group, and a parent such as `npm start` may
-// pass it on as well: a repeat this soon is the same press.
+// A terminal's Ctrl-C reaches every process in the group, and a parent such as npm passes it on as well:
+// a repeat this soon is the same press.
 const SAME_SIGNAL_MS = 300;
 
 let stoppingSince: number | undefined;
@@ -40,10 +40,11 @@ function stop(signal: NodeJS.Signals): void {
   }
   stoppingSince = Date.now();
   process.stdout.write(`${signal}: closing the colour service\n`);
-  server.close(() => process.exit(0));
-  server.closeIdleConnections();
-  setTimeout(() => server.closeAllConnections(), SHUTDOWN_GRACE_MS).unref();
+  // Replies in flight are finished; the hard cut comes a little after the drain's own, should a socket linger.
+  void server.drain(drainMs).then(() => process.exit(0));
+  setTimeout(() => process.exit(0), drainMs + 1_000).unref();
 }
 
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
+process.on('SIGHUP', stop);

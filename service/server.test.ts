@@ -6,7 +6,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { dynamicColors } from '../src/colours/variable_constant';
 import { LUCKY_COLOR_PATH, RECORD_SIGN_KEYS } from '../src/data/contract';
 
-import { dayRecord } from './colours';
+import { dayRecord } from './day_record';
 import { createColourServer, type LuckyColourAnswer } from './server';
 import {
   BUNDLE,
@@ -353,6 +353,27 @@ describe('web app files', () => {
     expect(again.body).toBe('');
   });
 
+  it('answers If-Modified-Since alone by the Last-Modified it sends, and lets If-None-Match decide when both come', async () => {
+    const first = await send({ path: '/index.html' });
+    const lastModified = String(first.headers['last-modified']);
+    const modified = Date.parse(lastModified);
+    const httpDate = (ms: number) => new Date(ms).toUTCString();
+    const cases: [http.OutgoingHttpHeaders, number][] = [
+      [{ 'If-Modified-Since': lastModified }, 304],
+      [{ 'If-Modified-Since': httpDate(modified + 60_000) }, 304],
+      [{ 'If-Modified-Since': httpDate(modified - 1_000) }, 200],
+      [{ 'If-Modified-Since': 'not a date' }, 200],
+      // The entity tag wins: this one does not match, so the date is not looked at.
+      [{ 'If-Modified-Since': lastModified, 'If-None-Match': 'W/"other"' }, 200],
+      [{ 'If-Modified-Since': httpDate(modified - 1_000), 'If-None-Match': String(first.headers.etag) }, 304],
+    ];
+    for (const [headers, status] of cases) {
+      const res = await send({ path: '/index.html', headers });
+      expect({ headers, status: res.status }).toEqual({ headers, status });
+      expect(res.body).toBe(status === 304 ? '' : INDEX_HTML);
+    }
+  });
+
   it('refuses other methods', async () => {
     const res = await send({ method: 'POST', path: '/', body: 'x' });
     expect(res.status).toBe(405);
@@ -608,5 +629,46 @@ describe('lucky-colour hook', () => {
     expect((await send({ method: 'GET', path: ENDPOINT }, hookedPort)).status).toBe(405);
     expect((await send({ path: '/dist/index.html' }, hookedPort)).body).toBe(INDEX_HTML);
     expect(dates).toEqual([]);
+  });
+});
+
+describe('drain', () => {
+  it('closes idle connections at once, finishes the reply in flight with Connection: close, then resolves', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let taken = () => {};
+    const inHand = new Promise<void>((resolve) => (taken = resolve));
+    const draining = createColourServer({
+      distDir: fixture.dist,
+      log: () => {},
+      luckyColour: async (date) => {
+        taken();
+        await held;
+        return { status: 200, body: JSON.stringify({ status: 'success', response: [dayRecord(date)] }) };
+      },
+    });
+    const drainingPort = await listen(draining);
+
+    // A kept-alive connection, idle after its first reply.
+    const idle = net.connect(drainingPort, '127.0.0.1');
+    let idleText = '';
+    idle.on('data', (chunk: Buffer) => (idleText += chunk.toString()));
+    const idleClosed = new Promise<void>((resolve) => idle.once('close', () => resolve()));
+    idle.write('GET /healthz HTTP/1.1\r\nHost: x\r\n\r\n');
+    await new Promise<void>((resolve) => idle.once('data', () => resolve()));
+
+    const inFlight = postDate('lucky_date=2024-03-07', ENDPOINT, drainingPort);
+    await inHand;
+
+    const drained = draining.drain(60_000);
+    await idleClosed;
+    expect(idleText.match(/HTTP\/1\.1 /g)).toHaveLength(1);
+
+    release();
+    const reply = await inFlight;
+    expect(reply.status).toBe(200);
+    expect(reply.headers.connection).toBe('close');
+    await drained;
+    await expect(send({ path: '/healthz' }, drainingPort)).rejects.toThrow(/ECONNREFUSED/);
   });
 });

@@ -5,6 +5,7 @@ import { pipeline } from 'node:stream';
 
 import { chooseCoding, type Coding } from './accept_encoding';
 import { HttpError } from './http_error';
+import { parseHttpDate } from './http_fields';
 import { SECURITY_HEADERS } from './security_headers';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
@@ -91,7 +92,7 @@ export async function serveStatic(
     if (variants.length > 0) headers.Vary = 'Accept-Encoding';
     if (variant.coding !== 'identity') headers['Content-Encoding'] = variant.coding;
 
-    if (matchesEntityTag(req.headers['if-none-match'], etag)) {
+    if (notModified(req, etag, stat.mtime)) {
       res.writeHead(304, headers);
       res.end();
       return;
@@ -101,6 +102,8 @@ export async function serveStatic(
       res.end();
       return;
     }
+    // The client may have gone while the file was looked up.
+    if (res.destroyed) return;
     const stream = handle.createReadStream();
     handedOver = true;
     sent.fileLength = stat.size;
@@ -125,8 +128,20 @@ function entityTag(stat: Stats, coding: Coding): string {
   return coding === 'identity' ? `W/"${tag}"` : `W/"${tag}-${coding}"`;
 }
 
-function matchesEntityTag(header: string | undefined, etag: string): boolean {
-  if (header === undefined) return false;
+/**
+ * Whether the client's copy is current (RFC 9110 §13.2.2): If-None-Match when there is one, else
+ * If-Modified-Since against the file's time, in the whole seconds that Last-Modified gives.
+ */
+function notModified(req: http.IncomingMessage, etag: string, mtime: Date): boolean {
+  const tags = req.headers['if-none-match'];
+  if (tags !== undefined) return matchesEntityTag(tags, etag);
+  const since = req.headers['if-modified-since'];
+  if (since === undefined) return false;
+  const time = parseHttpDate(since);
+  return time !== null && Math.floor(mtime.getTime() / 1000) * 1000 <= time;
+}
+
+function matchesEntityTag(header: string, etag: string): boolean {
   if (header.trim() === '*') return true;
   const opaque = (tag: string) => tag.trim().replace(/^W\//, '');
   return header.split(',').some((tag) => opaque(tag) === opaque(etag));

@@ -1,49 +1,88 @@
-import { type ComponentType, createElement, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 
 import { debugLog, errorMessage } from './log';
-import { useSettled } from './use_settled';
+import { createStore } from './store';
+
+/** Where code fetched on demand is: not asked for yet, on its way, arrived, or failed (and may be tried again). */
+export type OnDemandState<T> =
+  | { readonly status: 'idle' }
+  | { readonly status: 'loading' }
+  | { readonly status: 'loaded'; readonly value: T }
+  | { readonly status: 'failed'; readonly error: unknown };
+
+/** Code fetched when it is first needed; every caller and every screen that shows it share one fetch. */
+export type OnDemandLoader<T> = {
+  /** Starts the fetch unless the code has arrived or is on its way; after a failure, tries again. */
+  (): Promise<T>;
+  /** What the fetch has come to, for screens to follow. */
+  readonly state: { readonly get: () => OnDemandState<T>; readonly subscribe: (notify: () => void) => () => void };
+};
 
 /**
- * Code fetched when it is first needed, as `() => import('./module')`: the first call starts the fetch and
- * later calls share it; a failed fetch is forgotten, so the next call tries again.
+ * Code fetched when it is first needed, as `onDemand(() => import('./module'), 'the module')`: the first call
+ * starts the fetch and later calls share it; a failure is logged and forgotten, so the next call tries again.
  */
-export function onDemand<T>(load: () => Promise<T>): () => Promise<T> {
+export function onDemand<T>(load: () => Promise<T>, what = 'code on demand'): OnDemandLoader<T> {
+  const state = createStore<OnDemandState<T>>({ status: 'idle' });
   let pending: Promise<T> | undefined;
-  return () =>
-    (pending ??= load().catch((e: unknown) => {
-      pending = undefined;
-      throw e;
-    }));
+  const fetch = () => {
+    const now = state.get();
+    if (now.status === 'loaded') return Promise.resolve(now.value);
+    if (!pending) {
+      state.set({ status: 'loading' });
+      pending = load().then(
+        (value) => {
+          state.set({ status: 'loaded', value });
+          return value;
+        },
+        (error: unknown) => {
+          pending = undefined;
+          debugLog(`Loading ${what} failed: ${errorMessage(error)}`);
+          state.set({ status: 'failed', error });
+          throw error;
+        },
+      );
+    }
+    return pending;
+  };
+  return Object.assign(fetch, { state });
 }
 
+const ignore = () => {};
+
 /**
- * What `load` gives once it has arrived (undefined until then); a failure is logged as `what` failing. `load` is
- * called once, at the first draw.
+ * Follows `loader`: whatever its fetch comes to shows here, also when another place started it. Once mounted it
+ * fetches unless the code has arrived or is on its way (so a failure is tried again); `retry` fetches anew.
  */
-export function useOnDemand<T>(what: string, load: () => Promise<T>): T | undefined {
-  const [future] = useState(load);
-  const settled = useSettled(future);
+export function useOnDemand<T>(loader: OnDemandLoader<T>): { state: OnDemandState<T>; retry: () => void } {
+  const state = useSyncExternalStore(loader.state.subscribe, loader.state.get);
+  const retry = () => void loader().catch(ignore);
   useEffect(() => {
-    if (settled && 'error' in settled) debugLog(`${what} failed: ${errorMessage(settled.error)}`);
-  }, [what, settled]);
-  return settled && 'value' in settled ? settled.value : undefined;
+    const { status } = loader.state.get();
+    if (status === 'idle' || status === 'failed') void loader().catch(ignore);
+  }, [loader]);
+  return { state, retry };
 }
 
 /** Starts `load` when the component first draws, so that its code is at hand later; a failure is left to then. */
 export function usePrefetch(load: () => Promise<unknown>): void {
-  useEffect(() => void load().catch(() => {}), [load]);
+  useEffect(() => void load().catch(ignore), [load]);
 }
 
-export type OnDemandProps<P> = {
-  /** What the fetch is for, as its log line says. */
-  what: string;
-  /** A fetch made with `onDemand`, which hands out the same component every time. */
-  load: () => Promise<ComponentType<P>>;
-  props: P;
+export type OnDemandProps<T> = {
+  loader: OnDemandLoader<T>;
+  /** Draws what arrived. */
+  children: (value: T) => ReactNode;
+  /** Drawn while the code is on its way. */
+  pending?: ReactNode;
+  /** Drawn once the fetch failed, with a way to try again. */
+  failed?: (retry: () => void) => ReactNode;
 };
 
-/** The component `load` gives, drawn with `props` once it has arrived; nothing until then. */
-export function OnDemand<P extends object>({ what, load, props }: OnDemandProps<P>) {
-  const component = useOnDemand(what, load);
-  return component ? createElement(component, props) : null;
+/** What `loader` brings, drawn by `children` once it has arrived; `pending` or `failed` until then. */
+export function OnDemand<T>({ loader, children, pending = null, failed }: OnDemandProps<T>) {
+  const { state, retry } = useOnDemand(loader);
+  if (state.status === 'loaded') return <>{children(state.value)}</>;
+  if (state.status === 'failed') return <>{failed ? failed(retry) : null}</>;
+  return <>{pending}</>;
 }

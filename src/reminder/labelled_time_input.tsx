@@ -5,8 +5,15 @@
  * field hands unknown props on to the text input, which is what this relies on. (The field wrapped is always
  * the library's source, also where the web bundle reads the rest of it from its ES module build: a second
  * copy of its small time helpers.)
+ *
+ * On the clock face the library lays an unnamed pressable over each field, a tab stop of its own; here the
+ * press that picks the dial is one that only a pointer reaches, and the field named "Hour" or "Minute" is the
+ * one stop. The hour field also tells the dialog the number as typed (TypedHourContext), which the library's
+ * conversion to an hour of day loses when a whole number arrives in one change.
  */
-import { type ComponentProps, type ComponentType, forwardRef } from 'react';
+import { type ComponentProps, type ComponentType, createContext, forwardRef, useContext } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { TouchableRipple, useTheme } from 'react-native-paper';
 import type LibraryTimeInputType from 'react-native-paper-dates/lib/typescript/Time/TimeInput';
 
 type TimeInputProps = ComponentProps<typeof LibraryTimeInputType>;
@@ -17,9 +24,51 @@ const LibraryTimeInput: ComponentType<TimeInputProps> = require('react-native-pa
 
 export const FIELD_NAMES = { hours: 'Hour', minutes: 'Minute' } as const;
 
+/** Hears each number typed into the hour field, just before the library reports the hour it makes of it. */
+export const TypedHourContext = createContext<((typed: number) => void) | null>(null);
+
+/** Out of the tab order and the accessibility tree: the field under it is the control. */
+const POINTER_ONLY = { focusable: false, accessible: false, tabIndex: -1, 'aria-hidden': true } as const;
+
 const LabelledTimeInput = forwardRef<unknown, TimeInputProps>(function LabelledTimeInput(props, ref) {
-  const name = FIELD_NAMES[props.clockType];
-  return <LibraryTimeInput {...props} ref={ref} accessibilityLabel={name} aria-label={name} />;
+  const { clockType, inputType, onPress, onChanged } = props;
+  const name = FIELD_NAMES[clockType];
+  const theme = useTheme();
+  const hearTyped = useContext(TypedHourContext);
+  const changed =
+    clockType === 'hours' && hearTyped
+      ? (typed: number) => {
+          hearTyped(typed);
+          return onChanged(typed);
+        }
+      : onChanged;
+  const picksDial = inputType === 'picker' && onPress !== undefined;
+  return (
+    <View>
+      <LibraryTimeInput
+        {...props}
+        onPress={picksDial ? undefined : onPress}
+        onChanged={changed}
+        ref={ref}
+        accessibilityLabel={name}
+        aria-label={name}
+      />
+      {picksDial && (
+        <TouchableRipple
+          {...POINTER_ONLY}
+          style={[StyleSheet.absoluteFill, styles.clip, { borderRadius: theme.roundness }]}
+          onPress={() => onPress(clockType)}
+          borderless
+        >
+          <View />
+        </TouchableRipple>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
 });
 
 export default LabelledTimeInput;

@@ -31,6 +31,7 @@ function Home() {
 /** What a user does on the open dialog. */
 type Step =
   | { type: string } // keystrokes into the focused field: "12" is "1", then "12"
+  | { paste: string } // the whole number in one change, as pasted or filled in
   | { field: 'hours' | 'minutes' }
   | { tap: 'AM' | 'PM' }
   | { toggle: 'entry' } // between the clock and typing, named for what it switches to
@@ -79,10 +80,11 @@ function perform(step: Step) {
     dial = 'hours';
     return;
   }
-  if ('type' in step) {
+  if ('type' in step || 'paste' in step) {
     const input = screen.UNSAFE_getAllByType(TextInput)[field === 'hours' ? 0 : 1]!;
     fireEvent(input, 'focus');
-    for (let n = 1; n <= step.type.length; n++) fireEvent.changeText(input, step.type.slice(0, n));
+    if ('paste' in step) fireEvent.changeText(input, step.paste);
+    else for (let n = 1; n <= step.type.length; n++) fireEvent.changeText(input, step.type.slice(0, n));
     fireEvent(input, 'blur');
     return;
   }
@@ -149,6 +151,10 @@ describe('the time dialog, from what the user does to the stored time and the sc
     // Hours the 12-hour face cannot show are read as the face shows them.
     ['typed 13 in the morning (a 24-hour hour: 01 PM)', [9, 10], [keyboard, { type: '13' }], [13, 10]],
     ['typed 13 in the morning, then AM', [9, 10], [keyboard, { type: '13' }, { tap: 'AM' }], [1, 10]],
+    ['typed 13 at 12 AM, digit by digit', [0, 10], [keyboard, { type: '13' }], [13, 10]],
+    ['13 pasted at 12 AM, in one change', [0, 10], [keyboard, { paste: '13' }], [13, 10]],
+    ['13 pasted at 12 AM on the clock face', [0, 10], [{ paste: '13' }], [13, 10]],
+    ['12 pasted at 12 AM', [0, 10], [keyboard, { paste: '12' }], [0, 10]],
     ['typed 23 in the evening', [21, 10], [keyboard, { type: '23' }], [23, 10]],
     ['typed 24 in the evening (shown as 12 PM)', [21, 10], [keyboard, { type: '24' }], [12, 10]],
     ['typed 99 in the morning (shown as 12 AM)', [9, 10], [keyboard, { type: '99' }], [0, 10]],

@@ -13,6 +13,7 @@ import { Button, IconButton, useTheme } from 'react-native-paper';
 import { TimePicker } from 'react-native-paper-dates';
 
 import type { PickedTime } from './a_notifications';
+import { TypedHourContext } from './labelled_time_input';
 import { changeDial, type Dial, type DialChange, dialAt, needsRedraw, pickedFrom } from './twelve_hour_dial';
 
 type InputType = 'picker' | 'keyboard';
@@ -56,10 +57,17 @@ export function TimeDialog({ initial, onConfirm, onDismiss, locale, keyboardIcon
   const [inputType, setInputType] = useState<InputType>('picker');
   const [focused, setFocused] = useState<Field>('hours');
 
+  // The number typed into the hour field, heard just before the change it brings.
+  const typed = useRef<number | undefined>(undefined);
+  const hearTyped = useCallback((n: number) => {
+    typed.current = n;
+  }, []);
+
   const onChange = useCallback((change: DialChange) => {
     if (change.focused) setFocused(change.focused);
     const before = latest.current;
-    const after = changeDial(before, change);
+    const after = changeDial(before, { ...change, typed: typed.current });
+    typed.current = undefined;
     latest.current = after;
     setDial(after);
     if (needsRedraw(before, after, change)) setFaceKey((key) => key + 1);
@@ -94,17 +102,19 @@ export function TimeDialog({ initial, onConfirm, onDismiss, locale, keyboardIcon
               Select time
             </Text>
             <View style={styles.picker}>
-              <TimePicker
-                key={faceKey}
-                locale={locale}
-                use24HourClock={false}
-                inputType={inputType}
-                focused={focused}
-                hours={dial.hours}
-                minutes={dial.minutes}
-                onChange={onChange}
-                onFocusInput={setFocused}
-              />
+              <TypedHourContext.Provider value={hearTyped}>
+                <TimePicker
+                  key={faceKey}
+                  locale={locale}
+                  use24HourClock={false}
+                  inputType={inputType}
+                  focused={focused}
+                  hours={dial.hours}
+                  minutes={dial.minutes}
+                  onChange={onChange}
+                  onFocusInput={setFocused}
+                />
+              </TypedHourContext.Provider>
             </View>
             <View style={styles.bottom}>
               <IconButton

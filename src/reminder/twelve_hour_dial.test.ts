@@ -51,6 +51,26 @@ describe('changeDial', () => {
     expect(needsRedraw(morning, changeDial(morning, switched), switched)).toBe(false);
   });
 
+  it('reads an hour typed whole as what was typed, where the library made another hour of it', () => {
+    const midnight = dialAt({ hours: 0, minutes: 10 });
+    // [typed, what the library reports from the face at 12 AM, the face afterwards]
+    const rows: [number, number, { hours: number; half: 'AM' | 'PM' }][] = [
+      [13, 1, { hours: 13, half: 'PM' }],
+      [23, 11, { hours: 23, half: 'PM' }],
+      [1, 1, { hours: 1, half: 'AM' }],
+      [12, 0, { hours: 0, half: 'AM' }],
+      // Out of the afternoon's range: the library's hour stands.
+      [24, 24, { hours: 0, half: 'AM' }],
+      [99, 24, { hours: 0, half: 'AM' }],
+    ];
+    for (const [typed, reported, face] of rows) {
+      expect({ typed, face: changeDial(midnight, { hours: reported, minutes: 10, typed }) }).toEqual({
+        typed,
+        face: { ...face, minutes: 10 },
+      });
+    }
+  });
+
   it('keeps what it had for numbers the library could not read', () => {
     expect(changeDial(morning, { hours: NaN, minutes: Infinity })).toEqual(morning);
     expect(changeDial(morning, { hours: 9, minutes: -5 }).minutes).toBe(0);

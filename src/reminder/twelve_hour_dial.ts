@@ -10,7 +10,9 @@
  * face. So the dialog follows the selection and turns every hour the library reports into the hour the face
  * shows, which keeps the hour it hands back to the library matching the face too. The one hour a face with
  * AM selected cannot show is a typed 13–23: that is read as the hour of day it names, and the face is drawn
- * afresh with PM selected, since only the library's switch moves its selection.
+ * afresh with PM selected, since only the library's switch moves its selection. A number that arrives whole
+ * (pasted, or filled in one change) goes through the same conversion from the face's previous hour, which at
+ * 12 AM turns a typed 13 into 1: the dialog hears the number as typed too, and a typed 13–23 is that hour.
  */
 import type { PickedTime } from './a_notifications';
 
@@ -19,8 +21,11 @@ export type HalfDay = 'AM' | 'PM';
 /** The face: the hour of day (0–23, matching `half`), the minute and the AM/PM selection. */
 export type Dial = { readonly hours: number; readonly minutes: number; readonly half: HalfDay };
 
-/** A change as the library reports it. Only its AM/PM switch reports one with the focus on the hours. */
-export type DialChange = { hours: number; minutes: number; focused?: 'hours' | 'minutes' };
+/**
+ * A change as the library reports it. Only its AM/PM switch reports one with the focus on the hours. `typed` is
+ * the number typed into the hour field that brought this change, when one did.
+ */
+export type DialChange = { hours: number; minutes: number; focused?: 'hours' | 'minutes'; typed?: number };
 
 /** The face at a time of day, with AM or PM selected as the library selects it when it opens. */
 export function dialAt({ hours, minutes }: PickedTime): Dial {
@@ -34,9 +39,11 @@ export function hourOfDay(libraryHour: number, half: HalfDay): number {
 }
 
 /** The face after a change the library reports. */
-export function changeDial(dial: Dial, { hours, minutes, focused }: DialChange): Dial {
+export function changeDial(dial: Dial, { hours, minutes, focused, typed }: DialChange): Dial {
   if (!Number.isFinite(hours)) hours = dial.hours;
   if (!Number.isFinite(minutes)) minutes = dial.minutes;
+  // An hour of the afternoon typed as such, whatever the library made of it.
+  if (typed !== undefined && Number.isInteger(typed) && typed > 12 && typed < 24) hours = typed;
   let half = dial.half;
   if (isSwitch({ hours, minutes, focused })) {
     // The switch moves the hour by 12: up for PM, down for AM. It only reports when the hour moves.

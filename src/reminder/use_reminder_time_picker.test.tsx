@@ -8,7 +8,12 @@ import { pickerScheme } from '../colours/palette';
 
 import { applyPickedTime, type PickedTime, type PickOutcome } from './a_notifications';
 import { reminderPickerTheme } from './reminder_time_picker';
-import { type DialogLoader, type ReminderTimePickerHandle, useReminderTimePicker } from './use_reminder_time_picker';
+import {
+  DIALOG_NOT_LOADED,
+  type DialogLoader,
+  type ReminderTimePickerHandle,
+  useReminderTimePicker,
+} from './use_reminder_time_picker';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-notifications', () => require('../../test/mocks/expo_notifications'));
@@ -111,21 +116,28 @@ describe('useReminderTimePicker', () => {
     expect(debugLog).toHaveBeenCalledWith('Setting the reminder time failed: store unavailable');
   });
 
-  it('logs a dialog whose code could not be fetched, and fetches it again on the next tap', async () => {
+  it('shows progress while the code comes, says when it failed, and the next tap fetches it again', async () => {
     const apply = keeping();
+    let fail!: (e: Error) => void;
     let attempts = 0;
     const load: DialogLoader = () =>
       attempts++ === 0
-        ? Promise.reject(new Error('offline'))
+        ? new Promise((_, reject) => (fail = reject))
         : import('./reminder_time_picker').then((module) => module.ReminderTimePicker);
     const handle = renderPicker(apply, load);
     const failed = await openPicker(handle);
+    expect(screen.getByLabelText('Loading the time picker')).toBeTruthy();
+
+    await act(async () => fail(new Error('offline')));
     await act(() => expect(failed.flow).resolves.toBeUndefined());
     expect(debugLog).toHaveBeenCalledWith('Setting the reminder time failed: offline');
+    expect(screen.queryByLabelText('Loading the time picker')).toBeNull();
+    expect(screen.getByText(DIALOG_NOT_LOADED)).toBeTruthy();
     expect(screen.queryByText('Ok')).toBeNull();
     expect(apply).not.toHaveBeenCalled();
 
     const { flow } = await openPicker(handle);
+    expect(screen.queryByText(DIALOG_NOT_LOADED)).toBeNull();
     fireEvent.press(screen.getByText('Ok'));
     await act(() => flow);
     expect(attempts).toBe(2);

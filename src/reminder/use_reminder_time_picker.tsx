@@ -1,5 +1,8 @@
 import { type ComponentType, type ReactNode, useCallback, useRef, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
+import { colours } from '../colours/theme';
 import { tolerate } from '../lib/log';
 import { onDemand } from '../lib/on_demand';
 
@@ -7,7 +10,15 @@ import { applyPickedTime, type PickedTime, type PickOutcome } from './a_notifica
 import type { ReminderTimePickerProps } from './reminder_time_picker';
 
 /** The dialog's code, fetched on the first tap only. */
-const loadDialog = onDemand(() => import('./reminder_time_picker').then((module) => module.ReminderTimePicker));
+const loadDialog = onDemand(
+  () => import('./reminder_time_picker').then((module) => module.ReminderTimePicker),
+  'the time picker',
+);
+
+/** Where the dialog's code is once the timer was tapped: here, on its way, or failed to come. */
+type DialogCode = 'here' | 'coming' | 'failed';
+
+export const DIALOG_NOT_LOADED = 'The time picker could not be loaded. Tap the timer to try again.';
 
 type OpenPicker = {
   Dialog: ComponentType<ReminderTimePickerProps>;
@@ -21,7 +32,10 @@ export type ReminderTimePickerHandle = {
    * stored, or could not be. Never rejects.
    */
   showTimePickerForNoti: () => Promise<void>;
-  /** Render this once in the screen; it is the dialog while it is open, else nothing. */
+  /**
+   * Render this once in the screen: the dialog while it is open, progress while its code comes after a tap, a
+   * message when that failed (until the next tap tries again), else nothing.
+   */
   picker: ReactNode;
   /** The picker's last result: null before any and after a dismissal. */
   pickedTime: { readonly current: PickedTime | null };
@@ -38,6 +52,7 @@ export function useReminderTimePicker(
   load: DialogLoader = loadDialog,
 ): ReminderTimePickerHandle {
   const [open, setOpen] = useState<OpenPicker | null>(null);
+  const [dialogCode, setDialogCode] = useState<DialogCode>('here');
   const [notSaved, setNotSaved] = useState(false);
   const _pickedTime = useRef<PickedTime | null>(null);
   const running = useRef<Promise<void> | null>(null);
@@ -51,7 +66,12 @@ export function useReminderTimePicker(
     const flow: Promise<void> = tolerate('Setting the reminder time', async () => {
       const now = new Date();
       const initial = { hours: now.getHours(), minutes: now.getMinutes() };
-      const Dialog = await load();
+      setDialogCode('coming');
+      const Dialog = await load().catch((e: unknown) => {
+        setDialogCode('failed');
+        throw e;
+      });
+      setDialogCode('here');
       const result = await new Promise<PickedTime | null>((settle) => setOpen({ Dialog, initial, settle }));
       _pickedTime.current = result;
       // The dialog has closed: a tap from here on opens it again, while this pick is still being stored.
@@ -65,7 +85,7 @@ export function useReminderTimePicker(
 
   const dismissNotSaved = useCallback(() => setNotSaved(false), []);
 
-  const picker = open && (
+  const picker = open ? (
     <open.Dialog
       initial={open.initial}
       onClose={(picked) => {
@@ -73,7 +93,46 @@ export function useReminderTimePicker(
         open.settle(picked);
       }}
     />
+  ) : (
+    <DialogCodeNote code={dialogCode} />
   );
 
   return { showTimePickerForNoti, picker, pickedTime: _pickedTime, notSaved, dismissNotSaved };
 }
+
+function DialogCodeNote({ code }: { code: DialogCode }) {
+  if (code === 'coming') {
+    return (
+      <ActivityIndicator
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+        size={PROGRESS_SIZE}
+        color={colours.progress}
+        accessibilityLabel="Loading the time picker"
+      />
+    );
+  }
+  if (code === 'failed') {
+    return (
+      <Text style={styles.note} role="alert">
+        {DIALOG_NOT_LOADED}
+      </Text>
+    );
+  }
+  return null;
+}
+
+const PROGRESS_SIZE = 40;
+
+const styles = StyleSheet.create({
+  // Above the banner's place at the bottom.
+  note: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    bottom: 66,
+    padding: 14,
+    color: colours.white,
+    backgroundColor: colours.ink,
+  },
+});

@@ -1,6 +1,6 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Appbar, type MD3Theme } from 'react-native-paper';
+import { ActivityIndicator, Appbar, type MD3Theme } from 'react-native-paper';
 
 import { colours, fontFamilies, textSizes } from '../colours/theme';
 import { OnDemand, onDemand } from '../lib/on_demand';
@@ -25,9 +25,6 @@ export type HeaderMenuItem = { readonly title: string; readonly onPress: () => v
 
 export type HeaderProps = HeaderContext & HeaderOptions;
 
-/** The menu is there only where the ad network's privacy options must be reachable: its code comes on demand. */
-const loadHeaderMenu = onDemand(() => import('./shared/header_menu').then((module) => module.HeaderMenu));
-
 /** The app bar: "Tintaro" on the theme's secondary colour; with showIcon, the logo and the timer button. */
 export const Header = memo(function Header({ theme, onBack, showIcon = false, onClickAction, menuItems }: HeaderProps) {
   return (
@@ -47,13 +44,45 @@ export const Header = memo(function Header({ theme, onBack, showIcon = false, on
             accessibilityLabel="Daily reminder time"
           />
         )}
-        {menuItems && menuItems.length > 0 && (
-          <OnDemand what="Loading the app bar's menu" load={loadHeaderMenu} props={{ items: menuItems }} />
-        )}
+        {menuItems && menuItems.length > 0 && <HeaderMenuSlot items={menuItems} />}
       </Appbar.Header>
     </View>
   );
 });
+
+/** The app bar's menu, where the ad network's privacy options must be reachable. */
+const headerMenuCode = onDemand(() => import('./shared/header_menu'), "the app bar's menu");
+
+/**
+ * The menu is there only where the ad network's privacy options must be reachable: its code comes on demand.
+ * While it comes, its place spins; if it failed, "More options" fetches it again and opens the menu once there.
+ */
+function HeaderMenuSlot({ items }: { items: readonly HeaderMenuItem[] }) {
+  const [openOnArrival, setOpenOnArrival] = useState(false);
+  return (
+    <OnDemand
+      loader={headerMenuCode}
+      pending={
+        <View style={styles.menuSlot}>
+          <ActivityIndicator size={MENU_ICON} color={colours.white} accessibilityLabel="Loading the app bar's menu" />
+        </View>
+      }
+      failed={(retry) => (
+        <Appbar.Action
+          icon="more-vert"
+          color={colours.white}
+          accessibilityLabel={MORE_OPTIONS}
+          onPress={() => {
+            setOpenOnArrival(true);
+            retry();
+          }}
+        />
+      )}
+    >
+      {({ HeaderMenu }) => <HeaderMenu items={items} initiallyOpen={openOnArrival} />}
+    </OnDemand>
+  );
+}
 
 /** The app bar of a screen, given the screen's context. */
 export function header(context: HeaderContext, options: HeaderOptions = {}) {
@@ -61,9 +90,14 @@ export function header(context: HeaderContext, options: HeaderOptions = {}) {
 }
 
 const LOGO_SIZE = 40;
+/** An app bar action: its icon and the 12 around it. */
+const MENU_ICON = 24;
+const ACTION_SIZE = 48;
+export const MORE_OPTIONS = 'More options';
 
 const styles = StyleSheet.create({
   logo: { width: LOGO_SIZE, height: LOGO_SIZE, marginLeft: 8, borderRadius: LOGO_SIZE / 2 },
   titleSlot: { alignItems: 'flex-start' },
+  menuSlot: { width: ACTION_SIZE, height: ACTION_SIZE, alignItems: 'center', justifyContent: 'center' },
   title: { color: colours.white, fontSize: textSizes.title, fontFamily: fontFamilies.Signatra, lineHeight: 44 },
 });

@@ -9,7 +9,7 @@ import { colours, textSizes } from '../colours/theme';
 import type { HoroScopeData } from '../data/horo_scope_data';
 import { takeHoroScopeData } from '../data/startup_request';
 import { isAdoptingMarkup, setAdoptingMarkup } from '../lib/first_draw';
-import { OnDemand, onDemand } from '../lib/on_demand';
+import { OnDemand } from '../lib/on_demand';
 import { type Settled, useSettled } from '../lib/use_settled';
 import { BANNER_SIZE } from '../platform/ads/types';
 import { Icon } from '../platform/icons';
@@ -21,12 +21,9 @@ import { circularProgress } from './loading';
 import { RadialMenu } from './radial_menu';
 import { roundBtnWithAction } from './reload';
 import type { RootStackParamList } from './shared/navigation';
+import { afterFirstTap } from './shared/on_demand_parts';
 
 type Outcome = Settled<HoroScopeData>;
-
-const loadNotSavedNote = onDemand(() =>
-  import('./shared/after_first_tap').then((module) => module.ReminderNotSavedNote),
-);
 
 export type FetchView = 'progress' | 'retry' | 'menu';
 
@@ -46,9 +43,7 @@ export function HomePage(_props: Props) {
   // fetches.
   const { current, refetch: _fetchData } = useTodaysFetch(takeHoroScopeData);
   const _futureHoroScopeData = current.future;
-  // With the reply in before the first draw, that draw shows the menu; only a draw that takes over the first
-  // screen drawn at export shows the progress first (and the menu right after it, before the paint).
-  // The first draw of a page drawn at export must be that drawing (the progress, without the ad slot, whose
+  // With the reply in before the first draw, that draw shows the menu. The first draw of a page drawn at export must be that drawing (the progress, without the ad slot, whose
   // state moves on while the page starts); the next draw, right after it, is the screen's own.
   const [drawingMarkup, setDrawingMarkup] = useState(isAdoptingMarkup);
   const outcome = useSettled(_futureHoroScopeData, { inFirstDraw: !drawingMarkup });
@@ -61,6 +56,8 @@ export function HomePage(_props: Props) {
   }, []);
 
   const view = fetchViewFor(outcome);
+  // The user's choice outlives the menu: a new day's reply (or Retry after it failed) draws a new menu with it.
+  const [keptSign, setKeptSign] = useState('');
   // Created right after the first fetch has started; shown only over the menu.
   const banner = useBannerAd(view === 'menu');
   const { showTimePickerForNoti, picker, notSaved, dismissNotSaved } = useReminderTimePicker();
@@ -94,7 +91,12 @@ export function HomePage(_props: Props) {
           )}
           {view === 'menu' && outcome && 'value' in outcome && (
             <View style={styles.menuLayer}>
-              <RadialMenu horoScopeData={outcome.value} bottomInset={banner ? BANNER_SIZE.height : 0} />
+              <RadialMenu
+                horoScopeData={outcome.value}
+                bottomInset={banner ? BANNER_SIZE.height : 0}
+                initialSign={keptSign}
+                onSelectionChange={setKeptSign}
+              />
             </View>
           )}
         </View>
@@ -106,11 +108,9 @@ export function HomePage(_props: Props) {
       </SafeAreaView>
       {picker}
       {notSaved && (
-        <OnDemand
-          what="Loading the reminder note"
-          load={loadNotSavedNote}
-          props={{ visible: true, onDismiss: dismissNotSaved }}
-        />
+        <OnDemand loader={afterFirstTap}>
+          {({ ReminderNotSavedNote }) => <ReminderNotSavedNote visible onDismiss={dismissNotSaved} />}
+        </OnDemand>
       )}
     </View>
   );

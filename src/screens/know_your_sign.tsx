@@ -4,14 +4,14 @@ import { useCallback, useEffect, useRef } from 'react';
 import { useTheme } from 'react-native-paper';
 
 import type { SignKey } from '../data/contract';
-import { OnDemand, onDemand } from '../lib/on_demand';
+import { OnDemand } from '../lib/on_demand';
 
 import { header } from './header';
+import { circularProgress } from './loading';
 import { type RootStackParamList, settleSignChoice } from './shared/navigation';
+import { NotLoaded } from './shared/not_loaded';
+import { afterFirstTap } from './shared/on_demand_parts';
 import { useEscapeKey } from './shared/use_escape_key';
-
-/** The cards (with Paper's cards and list items) are fetched when the page first opens; the header is at hand. */
-const loadSignCards = onDemand(() => import('./shared/after_first_tap').then((module) => module.SignCards));
 
 type Props = NativeStackScreenProps<RootStackParamList, 'KnowYourSign'>;
 
@@ -48,7 +48,15 @@ export function KnowYourSignList({ navigation, route }: Props) {
   return (
     <>
       {header({ theme, onBack: navigation.canGoBack() ? navigation.goBack : undefined })}
-      <OnDemand what="Loading the sign list" load={loadSignCards} props={{ onChoose: choose }} />
+      {/* The cards (with Paper's cards and list items) come on demand, usually fetched by the menu already; the
+          header is at hand meanwhile. */}
+      <OnDemand
+        loader={afterFirstTap}
+        pending={circularProgress('Loading the sign list')}
+        failed={(retry) => <NotLoaded message="The sign list could not be loaded." onRetry={retry} screen />}
+      >
+        {({ SignCards }) => <SignCards onChoose={choose} />}
+      </OnDemand>
     </>
   );
 }

@@ -6,16 +6,11 @@ import { colours } from '../colours/theme';
 // The arc's stroke is a tenth of the indicator's size: 40 gives the stroke of 4.
 const PROGRESS_SIZE = 40;
 
-/** The spinning progress indicator shown while the day's colours are fetched. */
-export function circularProgress() {
+/** The spinning progress indicator, by default while the day's colours are fetched; `label` names what comes. */
+export function circularProgress(label = "Loading today's colours") {
   return (
     <View style={styles.centre}>
-      <ActivityIndicator
-        animating
-        size={PROGRESS_SIZE}
-        color={colours.progress}
-        accessibilityLabel="Loading today's colours"
-      />
+      <ActivityIndicator animating size={PROGRESS_SIZE} color={colours.progress} accessibilityLabel={label} />
     </View>
   );
 }

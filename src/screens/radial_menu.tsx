@@ -1,9 +1,11 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { HoroScopeData } from '../data/horo_scope_data';
-import { OnDemand, onDemand, usePrefetch } from '../lib/on_demand';
+import { OnDemand, usePrefetch } from '../lib/on_demand';
 
+import { circularProgress } from './loading';
 import { centreLabel, CentreDisc } from './menu/centre_disc';
 import { menuBoxHeight } from './menu/menu_layout';
 import { TopRow } from './menu/top_row';
@@ -13,20 +15,21 @@ import { useShareColour } from './menu/use_share_colour';
 import { RadialAnimation } from './ring/radial_animation';
 import { useRingController } from './ring/use_ring_controller';
 import { chooseSignFromList, type RootNavigation } from './shared/navigation';
-
-/** Shown only once a sign is chosen or shared: fetched while the menu waits for a tap. */
-const loadAfterFirstTap = onDemand(() => import('./shared/after_first_tap'));
-const loadPermanentCard = () => loadAfterFirstTap().then((module) => module.PermanentColorCard);
-const loadCopiedNote = () => loadAfterFirstTap().then((module) => module.CopiedNote);
+import { NotLoaded } from './shared/not_loaded';
+import { afterFirstTap } from './shared/on_demand_parts';
 
 export type RadialMenuProps = {
   horoScopeData: HoroScopeData;
   /** Room kept free at the bottom when the menu has to scroll (for the banner over it). */
   bottomInset?: number;
+  /** The sign selected when the menu is created (a menu drawn anew keeps the user's choice); '' by default. */
+  initialSign?: string;
+  /** Hears every selection. */
+  onSelectionChange?: (key: string) => void;
 };
 
 /** The home screen's body once the colours are in: the ring, the selection and its colours. */
-export function RadialMenu({ horoScopeData, bottomInset = 0 }: RadialMenuProps) {
+export function RadialMenu({ horoScopeData, bottomInset = 0, initialSign, onSelectionChange }: RadialMenuProps) {
   // Fields: the ring's driver (disposed with the menu), the selection with its interstitial, and the share flow.
   const controller = useRingController();
   const {
@@ -35,14 +38,18 @@ export function RadialMenu({ horoScopeData, bottomInset = 0 }: RadialMenuProps) 
     color,
     known,
     setSelectedOption: _setSelectedOption,
-  } = useSelection(horoScopeData);
+  } = useSelection(horoScopeData, { initialSign, onChange: onSelectionChange });
   const { share, copied, dismissCopied } = useShareColour(colorName);
   const focus = useFocusReturn();
   const navigation = useNavigation<RootNavigation>();
-  const { height } = useWindowDimensions();
+  // Escape belongs to whatever screen is on top (the sign list leaves with it).
+  const screenShows = useIsFocused();
+  const { height, width: windowWidth } = useWindowDimensions();
+  // The menu's own width once laid out (the app's column may be narrower or wider than the window).
+  const [width, setWidth] = useState(windowWidth);
 
   // Set-up: the card's code is fetched now, so that it is at hand when the first sign is chosen.
-  usePrefetch(loadAfterFirstTap);
+  usePrefetch(afterFirstTap);
 
   // A choice puts the focus on the centre, which shows it, unless the open ring hides the centre; leaving
   // without one puts it back on the button that opened the list. The ring stays as it was.
@@ -54,10 +61,10 @@ export function RadialMenu({ horoScopeData, bottomInset = 0 }: RadialMenuProps) 
 
   // Drawing: the top row, the ring over it, and the permanent-colour card, in a box that scrolls when too tall.
   return (
-    <View style={styles.body}>
+    <View style={styles.body} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
       <ScrollView style={styles.fill} contentContainerStyle={styles.grow}>
         <View style={styles.spacer} />
-        <View style={[styles.box, { height: menuBoxHeight(height) }]} testID="radial-menu">
+        <View style={[styles.box, { height: menuBoxHeight(height, width) }]} testID="radial-menu">
           <TopRow
             listButtonRef={focus.listButton}
             onKnowYourSign={() => void _navigateAndDisplaySelection()}
@@ -71,25 +78,40 @@ export function RadialMenu({ horoScopeData, bottomInset = 0 }: RadialMenuProps) 
               onSelect={_setSelectedOption}
               centreLabel={centreLabel(_selectedSign, colorName)}
               centreRef={focus.centre}
+              escapeCloses={screenShows}
             />
           </View>
           {_selectedSign !== '' && bottomPermanentColorWidget(_selectedSign)}
         </View>
         <View style={[styles.spacer, { minHeight: bottomInset }]} />
       </ScrollView>
-      <OnDemand
-        what="Loading the copied note"
-        load={loadCopiedNote}
-        props={{ visible: copied, onDismiss: dismissCopied }}
-      />
+      {/* Shown once its code is here, however late that is. */}
+      <OnDemand loader={afterFirstTap}>
+        {({ CopiedNote }) => <CopiedNote visible={copied} onDismiss={dismissCopied} />}
+      </OnDemand>
     </View>
   );
   // Release: the controller goes with the menu (useRingController); the interstitial is the ad placement's.
 }
 
-/** The card with the sign's permanent lucky colour as a band on its right. */
+/**
+ * The card with the sign's permanent lucky colour as a band on its right. Its code comes on demand: its place
+ * shows progress meanwhile, and Retry if the code failed to come.
+ */
 export function bottomPermanentColorWidget(selectedSign: string) {
-  return <OnDemand what="Loading the permanent colour card" load={loadPermanentCard} props={{ selectedSign }} />;
+  return (
+    <OnDemand
+      loader={afterFirstTap}
+      pending={<View style={styles.cardPlace}>{circularProgress('Loading the permanent colour')}</View>}
+      failed={(retry) => (
+        <View style={styles.cardPlace}>
+          <NotLoaded message="The permanent colour could not be loaded." onRetry={retry} />
+        </View>
+      )}
+    >
+      {({ PermanentColorCard }) => <PermanentColorCard selectedSign={selectedSign} />}
+    </OnDemand>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -99,4 +121,6 @@ const styles = StyleSheet.create({
   // Centred when it fits: the spacers share the room above and below the box.
   spacer: { flexGrow: 1 },
   box: { width: '100%', alignSelf: 'center' },
+  // Where the card goes: its 52 and its margin of 4 above and below.
+  cardPlace: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 60, justifyContent: 'center' },
 });

@@ -6,6 +6,7 @@ import { colours, fontFamilies } from '../colours/theme';
 import { Icon } from '../platform/icons';
 
 import { CircularBtnItem } from './circular_menu_item';
+import { WORD_SPACE } from './shared/a11y';
 
 export type SignCardItemProps = {
   onTap: () => void;
@@ -30,9 +31,14 @@ export const SignCardItem = memo(function SignCardItem({
       <View style={styles.rowClip}>
         <List.Item
           onPress={onTap}
-          // The space keeps name and dates apart as words where the card's text is read as one.
-          title={`${displayName} `}
-          description={dateRange}
+          // Drawn as it is: screen readers hear the card's own name, which keeps name and dates apart.
+          title={displayName}
+          description={
+            <>
+              {WORD_SPACE}
+              {dateRange}
+            </>
+          }
           titleStyle={styles.title}
           descriptionStyle={styles.dates}
           accessibilityRole="button"

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppState } from 'react-native';
 
 import { deferred, replyWith, stubFetch } from '../../test/fixtures';
 import type { HoroScopeData } from '../data/horo_scope_data';
@@ -107,5 +108,66 @@ describe('HomePage fetch view', () => {
       storageWrite.mockImplementation(setItem);
       jest.mocked(console.log).mockRestore();
     }
+  });
+});
+
+describe('HomePage on a new day', () => {
+  const CHOSEN = (colour: string) => `leo, today's lucky color is ${colour}. Choose another sign`;
+  const colourName = () => screen.getByTestId('colour-name').props.children as string;
+  const run = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+
+  /** At 23:59 local time: the colours of the day, and LEO chosen on the ring. */
+  async function leoChosenBeforeMidnight() {
+    jest.useFakeTimers({ now: new Date(2024, 2, 7, 23, 59, 0) });
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    // The app in the foreground, where a new day is fetched.
+    Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true, writable: true });
+    render(<MyApp />);
+    await screen.findByLabelText("Loading today's colours");
+    await act(async () => fetches[0]!.resolve(replyWith({ leo: 'Grey' })));
+    fireEvent.press(screen.getByLabelText('Choose your Sign'));
+    await run(1000);
+    fireEvent.press(screen.getByLabelText('LEO'));
+    await run(1000);
+    expect(colourName()).toBe('Grey');
+  }
+  const appState = Object.getOwnPropertyDescriptor(AppState, 'currentState')!;
+  afterEach(() => {
+    Object.defineProperty(AppState, 'currentState', appState);
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it("keeps the chosen sign over the new day's fetch, with the new day's colour", async () => {
+    await leoChosenBeforeMidnight();
+    await run(60_000);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(showsProgress()).toBe(true);
+    await act(async () => fetches[1]!.resolve(replyWith({ leo: 'Sea Green' })));
+    expect(colourName()).toBe('Sea Green');
+    expect(screen.getByLabelText(CHOSEN('Sea Green'))).toBeTruthy();
+    expect(screen.getByLabelText("Share today's colour")).toBeTruthy();
+  });
+
+  it("answers a failed new day's fetch with Retry, which brings the choice back", async () => {
+    await leoChosenBeforeMidnight();
+    await run(60_000);
+    await act(async () => fetches[1]!.reject(new Error('offline')));
+    expect(showsRetry()).toBe(true);
+    fireEvent.press(screen.getByLabelText('No Data. Retry'));
+    await act(async () => fetches[2]!.resolve(replyWith({ leo: 'Sea Green' })));
+    expect(screen.getByLabelText(CHOSEN('Sea Green'))).toBeTruthy();
+  });
+
+  it('starts a menu after a cleared choice with nothing selected', async () => {
+    await leoChosenBeforeMidnight();
+    // The centre clears the choice as the ring opens; closed again, nothing is selected.
+    fireEvent.press(screen.getByLabelText(CHOSEN('Grey')));
+    await run(1000);
+    fireEvent.press(screen.getByLabelText('Close'));
+    await run(60_000);
+    await act(async () => fetches[1]!.resolve(replyWith({ leo: 'Sea Green' })));
+    expect(showsMenu()).toBe(true);
+    expect(screen.queryByLabelText("Share today's colour")).toBeNull();
   });
 });

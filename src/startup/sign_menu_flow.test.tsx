@@ -50,7 +50,7 @@ async function pickOnRing(displayName: string) {
   await settle();
 }
 
-const caption = () => (screen.queryByText(/, today's lucky color is$/)?.props.children as string | undefined)?.trim();
+const caption = () => screen.queryByText(/, today's lucky color is$/)?.props.children as string | undefined;
 const fill = () => StyleSheet.flatten(screen.getByTestId('round-btn-fill').props.style).backgroundColor;
 const band = () => StyleSheet.flatten(screen.getByTestId('permanent-band').props.style).borderRightColor;
 const hasShare = () => screen.queryByLabelText("Share today's colour") !== null;
@@ -107,7 +107,7 @@ describe('RadialMenu', () => {
     // Selected, but the centre stays hidden while the ring is open.
     expect([hasShare(), hasCard(), caption()]).toEqual([true, true, undefined]);
     expect(screen.getByText(/, today's lucky color is$/, { includeHiddenElements: true }).props.children).toBe(
-      "capricorn, today's lucky color is ",
+      "capricorn, today's lucky color is",
     );
     fireEvent.press(screen.getByLabelText('Close'));
     await settle();
@@ -155,6 +155,9 @@ describe('RadialMenu', () => {
       const buttons = within(card).getAllByRole('button');
       expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual([card.props.accessibilityLabel]);
       expect(within(card).getByTestId('circular-item-button').props.focusable).toBe(false);
+      // Its title is drawn as it is; the card's name keeps name and dates apart.
+      const name = (card.props.accessibilityLabel as string).split(',')[0]!;
+      expect(within(card).getByText(name).props.children).toBe(name);
     }
   });
 

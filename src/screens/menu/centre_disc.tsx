@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colours, fontFamilies, textSizes } from '../../colours/theme';
 import { Icon } from '../../platform/icons';
 import { RoundBtn } from '../reload';
+import { WORD_SPACE } from '../shared/a11y';
 
 export const CENTRE_DISC = 88;
 
@@ -35,8 +36,9 @@ export const CentreDisc = memo(function CentreDisc({ selectedSign, colorName, co
   }
   return (
     <View style={styles.centerView}>
-      {/* The trailing space keeps "is" and the colour name apart where the page's text is read as one. */}
-      <Text style={styles.caption}>{`${centreCaption(selectedSign)} `}</Text>
+      {/* Drawn as it is: screen readers hear the centre's own name (centreLabel), in words of its own. */}
+      <Text style={styles.caption}>{centreCaption(selectedSign)}</Text>
+      {WORD_SPACE}
       <RoundBtn size={CENTRE_DISC} bgColor={color} showGradient={!known}>
         <View style={styles.column}>
           <View style={styles.strip}>

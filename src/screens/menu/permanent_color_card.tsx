@@ -7,6 +7,8 @@ import { colours, fontFamilies } from '../../colours/theme';
 import { getPermanentColor } from '../../colours/variable_constant';
 import { colourString } from '../../lib/colour';
 
+import { PERMANENT_CARD } from './menu_layout';
+
 export type PermanentColorCardProps = { selectedSign: string };
 
 /** The card with the sign's permanent lucky colour as a band on its right. */
@@ -29,10 +31,10 @@ const BAND_WIDTH = 48;
 
 const styles = StyleSheet.create({
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 1, alignItems: 'center' },
-  card: { backgroundColor: colours.violet, borderRadius: 3, margin: 4 },
+  card: { backgroundColor: colours.violet, borderRadius: 3, margin: PERMANENT_CARD.margin },
   cardContent: {
-    width: 280,
-    height: 52,
+    width: PERMANENT_CARD.width,
+    height: PERMANENT_CARD.height,
     borderRightWidth: BAND_WIDTH,
     borderRadius: 3,
     alignItems: 'center',

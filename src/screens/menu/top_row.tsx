@@ -4,7 +4,7 @@ import { Button, IconButton } from 'react-native-paper';
 
 import { colours, fontFamilies } from '../../colours/theme';
 
-import { SHARE_BUTTON_BOX, SHARE_ICON } from './menu_layout';
+import { KNOW_BUTTON, SHARE_ICON } from './menu_layout';
 
 export type TopRowProps = {
   /** Gets the "Know Your Sign" button, for the focus to come back to it. */
@@ -40,6 +40,7 @@ export function TopRow({ listButtonRef, onKnowYourSign, showShare, onShare }: To
           rippleColor={colours.deepPurple}
           onPress={onShare}
           accessibilityLabel="Share today's colour"
+          style={styles.share}
         />
       )}
     </View>
@@ -52,13 +53,13 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
-    // As tall as the share button, so "Know Your Sign" stays put when that button comes and goes.
-    minHeight: SHARE_BUTTON_BOX,
+    // As tall as its tallest child: "Know Your Sign" at the top, or centred beside the taller share button.
     flexDirection: 'row',
     justifyContent: 'space-evenly',
     alignItems: 'center',
   },
-  knowButton: { width: 220, height: 52, borderRadius: 32, justifyContent: 'center' },
-  knowButtonContent: { height: 52 },
+  knowButton: { ...KNOW_BUTTON, borderRadius: 32, justifyContent: 'center' },
+  knowButtonContent: { height: KNOW_BUTTON.height },
+  share: { margin: 0 },
   knowLabel: { color: colours.white, fontFamily: fontFamilies.Comfortaa_Bold, textAlign: 'center' },
 });

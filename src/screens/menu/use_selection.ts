@@ -22,13 +22,23 @@ export type Selection = {
   readonly setSelectedOption: (key: string) => void;
 };
 
+export type SelectionOptions = {
+  /** The selection the menu starts with: '' for a new menu, the kept one for a menu drawn anew. */
+  initialSign?: string;
+  /** Hears every selection made. */
+  onChange?: (key: string) => void;
+};
+
 /**
  * The sign menu's selection. Everything shown for it follows from the sign key and the reply; a selection
  * starts the interstitial's timer and writes today's colour name to the debug log. A sign chosen on a sign list
  * that nobody waited for (opened from a link) is selected here too.
  */
-export function useSelection(horoScopeData: HoroScopeData): Selection {
-  const [selectedSign, setSelectedSign] = useState('');
+export function useSelection(
+  horoScopeData: HoroScopeData,
+  { initialSign = '', onChange }: SelectionOptions = {},
+): Selection {
+  const [selectedSign, setSelectedSign] = useState(initialSign);
   const { onSelection: startInterstitialTimer } = useInterstitialAd();
 
   const colorName = todaysColorName(horoScopeData, selectedSign);
@@ -39,9 +49,10 @@ export function useSelection(horoScopeData: HoroScopeData): Selection {
       // Decided now, at the selection: a ready interstitial is shown 2 s later.
       startInterstitialTimer(key);
       setSelectedSign(key);
+      onChange?.(key);
       debugLog(todaysColorName(horoScopeData, key));
     },
-    [horoScopeData, startInterstitialTimer],
+    [horoScopeData, startInterstitialTimer, onChange],
   );
 
   useEffect(() => claimUnrequestedChoices(setSelectedOption), [setSelectedOption]);

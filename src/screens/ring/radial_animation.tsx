@@ -8,6 +8,7 @@ import { hiddenProps, moveFocus } from '../shared/a11y';
 import { FOCUS_RING, FocusRingContext, NO_OUTLINE, useFocusRing } from '../shared/focus_ring';
 import { SIGNS, type SignPresentation } from '../shared/signs';
 import { tabStop } from '../shared/tab_stop';
+import { useEscapeKey } from '../shared/use_escape_key';
 
 import { type RingController, useRingPiece } from './controller';
 
@@ -22,6 +23,8 @@ export type RadialAnimationProps = {
   centreLabel?: string;
   /** Gets the centre's control, for the menu to put the focus on it. */
   centreRef?: RefObject<View | null>;
+  /** Whether Escape closes the ring while it opens or stands open, as the close button does (its screen shows). */
+  escapeCloses?: boolean;
 };
 
 /** Where the focus goes once the ring has moved: into the open ring, or back to the centre. */
@@ -38,6 +41,7 @@ export const RadialAnimation = memo(function RadialAnimation({
   onSelect,
   centreLabel,
   centreRef,
+  escapeCloses = false,
 }: RadialAnimationProps) {
   // Kept in a ref so that a new callback from the menu doesn't re-render the buttons.
   const select = useRef(onSelect);
@@ -65,6 +69,7 @@ export const RadialAnimation = memo(function RadialAnimation({
     focusAfter.current = 'centre';
     controller.reverse();
   }, [controller]);
+  useEscapeKey(_close, escapeCloses && (phase === 'opening' || phase === 'open'));
   const _open = useCallback(() => {
     focusAfter.current = 'ring';
     select.current('');

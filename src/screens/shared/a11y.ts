@@ -19,3 +19,6 @@ export function moveFocus(node: View | null): void {
 export function focusIsVisible(_event: NativeSyntheticEvent<unknown>): boolean {
   return true;
 }
+
+/** Phones read a control's own name, not its texts: no space is needed between them (see `a11y.web.ts`). */
+export const WORD_SPACE = null;

@@ -1,5 +1,5 @@
 import { createContext, useCallback, useState } from 'react';
-import type { NativeSyntheticEvent, ViewStyle } from 'react-native';
+import { type NativeSyntheticEvent, Platform, type ViewStyle } from 'react-native';
 
 import { colours } from '../../colours/theme';
 
@@ -13,8 +13,15 @@ export const FOCUS_RING: ViewStyle = {
   outlineOffset: 2,
 };
 
-/** On a control whose ring is drawn on a shape inside it instead. */
-export const NO_OUTLINE: ViewStyle = { outlineWidth: 0 };
+/**
+ * On a control whose ring is drawn on a round shape around or inside it instead: no outline of the browser's own
+ * (a width of 0 is not enough: the browser's focus style draws an `auto` outline whatever its width).
+ */
+export const NO_OUTLINE: ViewStyle = Platform.select({
+  // React Native's types know no 'none'; the browser does.
+  web: { outlineStyle: 'none', outlineWidth: 0 } as unknown as ViewStyle,
+  default: {},
+});
 
 /** Whether the control around a round disc has the keyboard focus; the disc draws the ring. */
 export const FocusRingContext = createContext(false);

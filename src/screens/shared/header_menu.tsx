@@ -4,9 +4,15 @@ import { Appbar, Menu } from 'react-native-paper';
 import { colours } from '../../colours/theme';
 import type { HeaderMenuItem } from '../header';
 
+export type HeaderMenuProps = {
+  items: readonly HeaderMenuItem[];
+  /** Open from the start: the user asked for it before its code had come. */
+  initiallyOpen?: boolean;
+};
+
 /** The app bar's "More options" button and the menu it opens. */
-export function HeaderMenu({ items }: { items: readonly HeaderMenuItem[] }) {
-  const [open, setOpen] = useState(false);
+export function HeaderMenu({ items, initiallyOpen = false }: HeaderMenuProps) {
+  const [open, setOpen] = useState(initiallyOpen);
   return (
     <Menu
       visible={open}

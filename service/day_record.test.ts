@@ -1,7 +1,7 @@
 import { dynamicColors } from '../src/colours/variable_constant';
 import { RECORD_SIGN_KEYS } from '../src/data/contract';
 
-import { colourFor, dayRecord, isCalendarDate } from './colours';
+import { colourFor, dayRecord, isCalendarDate } from './day_record';
 
 /** Consecutive dates from `start`, written YYYY-MM-DD. */
 function dates(start: string, count: number): string[] {

@@ -1,0 +1,51 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { colours, fontFamilies, textSizes } from '../../colours/theme';
+import { Icon } from '../../platform/icons';
+import { roundBtnWithAction } from '../reload';
+
+export type NotLoadedProps = {
+  /** What could not be loaded, as a short sentence. */
+  message: string;
+  onRetry: () => void;
+  /** In place of a screen's body: a round Retry like the home screen's under the message; else one line. */
+  screen?: boolean;
+};
+
+/** Where code on demand failed to come: the message and a way to try again. */
+export function NotLoaded({ message, onRetry, screen = false }: NotLoadedProps) {
+  return (
+    <View style={screen ? styles.screen : styles.line} role={screen ? 'main' : undefined}>
+      <Text style={styles.message} role="alert">
+        {message}
+      </Text>
+      {screen ? (
+        roundBtnWithAction(
+          <View style={styles.column}>
+            <Icon name="refresh" size={RETRY_ICON} color={colours.white} />
+            <View style={styles.gap} />
+            <Text style={styles.retryText}>Retry</Text>
+          </View>,
+          onRetry,
+          'Retry',
+        )
+      ) : (
+        <Button mode="text" onPress={onRetry} textColor={colours.deepPurple} compact>
+          Retry
+        </Button>
+      )}
+    </View>
+  );
+}
+
+const RETRY_ICON = 36;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, gap: 16 },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap', gap: 4 },
+  message: { color: colours.ink, fontFamily: fontFamilies.Comfortaa_Bold, textAlign: 'center' },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  gap: { height: 10 },
+  retryText: { color: colours.white, fontSize: textSizes.retry, fontWeight: '700' },
+});
