@@ -53,6 +53,8 @@ describe('useSettled', () => {
       const draws: unknown[] = [];
       renderHook(() => draws.push(useSettled(future)));
       expect(draws[0]).toEqual(expected);
+      // The effect hears the promise too: let that land inside act, then look again.
+      await act(async () => {});
       expect(draws.every((d) => JSON.stringify(d) === JSON.stringify(expected))).toBe(true);
     });
 
@@ -62,6 +64,7 @@ describe('useSettled', () => {
       renderHook(() => draws.push(useSettled(future, { inFirstDraw: false })));
       // No act() wait: the layout effect's draw has happened already.
       expect(draws.slice(0, 2)).toEqual([undefined, { value: 'reply' }]);
+      await act(async () => {});
     });
 
     it('knows nothing of a promise it was not given, nor of a remembered one still running', () => {
