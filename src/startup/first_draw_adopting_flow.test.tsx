@@ -10,6 +10,8 @@ import { RootHost, showRoot } from './root_host';
 
 // The web app taking over the first screen drawn into the page at export: its first draw must be that screen.
 it('taking over the drawn first screen, the home screen draws the progress first, then the menu, and adopts no more', async () => {
+  // The client writes each reply body to the debug log.
+  jest.spyOn(console, 'log').mockImplementation(() => {});
   const fetchMock = stubFetch(() => Promise.resolve(replyWith()));
   const progress = jest.spyOn(loading, 'circularProgress');
   prefetchHoroScopeData();

@@ -8,6 +8,8 @@ import { MyApp } from './my_app';
 
 // One start per file: the start-up request is sent once per start (first_draw_adopting_flow.test.tsx has the other).
 it('with the reply in before the app draws, the home screen draws the menu at once, never the progress', async () => {
+  // The client writes each reply body to the debug log.
+  jest.spyOn(console, 'log').mockImplementation(() => {});
   const fetchMock = stubFetch(() => Promise.resolve(replyWith()));
   const progress = jest.spyOn(loading, 'circularProgress');
   prefetchHoroScopeData();
