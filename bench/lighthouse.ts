@@ -82,6 +82,9 @@ function runCli(args: readonly string[]): Promise<string> {
   });
 }
 
+/** Chromium will not start as root with its sandbox; any other user keeps it. */
+const SANDBOX_FLAG = process.getuid?.() === 0 ? ' --no-sandbox' : '';
+
 /** One Lighthouse run of `url`, with its mobile defaults. */
 export async function runLighthouse(cli: string, url: string): Promise<LighthouseRun> {
   if (!/^http:\/\/127\.0\.0\.1:\d+\//.test(url)) throw new Error(`Lighthouse runs on loopback only, not ${url}`);
@@ -95,7 +98,7 @@ export async function runLighthouse(cli: string, url: string): Promise<Lighthous
       '--output=json',
       `--output-path=${report}`,
       `--only-categories=${CATEGORIES.join(',')}`,
-      '--chrome-flags=--headless=new --no-sandbox --disable-background-networking --disable-component-update',
+      `--chrome-flags=--headless=new${SANDBOX_FLAG} --disable-background-networking --disable-component-update`,
     ]);
     if (!existsSync(report)) throw new Error(`Lighthouse wrote no report for ${url}`);
     const json = JSON.parse(readFileSync(report, 'utf8')) as Report;
