@@ -4,11 +4,11 @@
  * navigation). Bundled from the project's own react-native-web by bench/rnw_page.ts.
  */
 // First, so that today's request leaves before React and react-native-web are evaluated.
+// eslint-disable-next-line import/order
+import { reply } from './request';
 
 import { useEffect, useState } from 'react';
 import { AppRegistry, Pressable, StyleSheet, Text, View } from 'react-native';
-
-import { reply } from './request';
 
 const SIGNS = [
   'aries',
