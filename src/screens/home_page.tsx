@@ -43,8 +43,9 @@ export function HomePage(_props: Props) {
   // fetches.
   const { current, refetch: _fetchData } = useTodaysFetch(takeHoroScopeData);
   const _futureHoroScopeData = current.future;
-  // With the reply in before the first draw, that draw shows the menu. The first draw of a page drawn at export must be that drawing (the progress, without the ad slot, whose
-  // state moves on while the page starts); the next draw, right after it, is the screen's own.
+  // With the reply in before the first draw, that draw shows the menu. On a page drawn at export, the first draw
+  // must be that drawing (the progress, without the ad slot, whose state moves on while the page starts); the
+  // next draw, right after it, is the screen's own.
   const [drawingMarkup, setDrawingMarkup] = useState(isAdoptingMarkup);
   const outcome = useSettled(_futureHoroScopeData, { inFirstDraw: !drawingMarkup });
   // Once drawn, the markup taken over is the screen's own: a later home screen draws as it likes.
