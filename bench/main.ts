@@ -7,6 +7,7 @@
  *   npm run bench -- start ring    only some parts: start, ring, memory, service
  *   BENCH_DIST=dir npm run bench   measure another export as it is (an older one, say), without exporting
  *   BENCH_BEFORE=dir npm run bench start   the start beside an older export, in the same rounds
+ *   npm run bench -- profile       where the cold start's main-thread time goes, by package (bench/profile.ts)
  *
  * The table goes to bench/results.md (which the README links) as well as to the console.
  */
@@ -18,12 +19,15 @@ import { format } from 'prettier';
 
 import { type BenchRow, DIST_DIR, launch, ROOT, RUNS, serve } from './harness';
 import { benchMemory } from './memory';
+import { benchProfile } from './profile';
 import { benchRing } from './ring';
 import { benchService } from './service';
 import { benchStart, START_RUNS } from './start';
 
 const PARTS = ['start', 'ring', 'memory', 'service'] as const;
-type Part = (typeof PARTS)[number];
+/** Parts asked for by name only: they print what they find and add no row. */
+const EXTRA_PARTS = ['profile'] as const;
+type Part = (typeof PARTS)[number] | (typeof EXTRA_PARTS)[number];
 
 export const RESULTS_FILE = path.join(__dirname, 'results.md');
 
@@ -79,8 +83,9 @@ function exportApp(): void {
 
 function partsAsked(args: readonly string[]): Part[] {
   if (args.length === 0) return [...PARTS];
-  const unknown = args.filter((a) => !(PARTS as readonly string[]).includes(a));
-  if (unknown.length > 0) throw new Error(`unknown parts ${unknown.join(', ')}: choose from ${PARTS.join(', ')}`);
+  const known: readonly string[] = [...PARTS, ...EXTRA_PARTS];
+  const unknown = args.filter((a) => !known.includes(a));
+  if (unknown.length > 0) throw new Error(`unknown parts ${unknown.join(', ')}: choose from ${known.join(', ')}`);
   return args as Part[];
 }
 
@@ -88,12 +93,13 @@ async function main() {
   const parts = partsAsked(process.argv.slice(2));
   const log = (line: string) => console.log(line);
   const rows: BenchRow[] = [];
-  const needsApp = parts.some((p) => p !== 'service');
+  const needsApp = parts.some((p) => p !== 'service' && p !== 'profile');
+  const needsBrowser = needsApp || parts.includes('profile');
   const distDir = process.env.BENCH_DIST ? path.resolve(process.env.BENCH_DIST) : DIST_DIR;
   const beforeDir = process.env.BENCH_BEFORE ? path.resolve(process.env.BENCH_BEFORE) : undefined;
   if (needsApp && !process.env.BENCH_DIST) exportApp();
   const app = needsApp ? await serve(distDir) : undefined;
-  const browser = needsApp ? await launch() : undefined;
+  const browser = needsBrowser ? await launch() : undefined;
   try {
     for (const part of parts) {
       log(`== ${part}`);
@@ -101,11 +107,13 @@ async function main() {
       if (part === 'ring') rows.push(...(await benchRing(browser!, app!.url, log)));
       if (part === 'memory') rows.push(...(await benchMemory(browser!, app!.url, log)));
       if (part === 'service') rows.push(...(await benchService(log)));
+      if (part === 'profile') await benchProfile(browser!, log);
     }
   } finally {
     await browser?.close();
     await app?.close();
   }
+  if (rows.length === 0) return;
   const heading =
     `\`npm run bench -- ${parts.join(' ')}\`, ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC: ` +
     `medians of ${START_RUNS} cold and warm starts and of ${RUNS} runs of everything else.`;

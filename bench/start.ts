@@ -39,7 +39,7 @@ const WORKER_TIMEOUT_MS = 30_000;
 export const BARE_DIR = path.join(__dirname, 'bare_start');
 
 /** In the page before its own scripts: paint timing, Element Timing on the centre's text, and the frame check. */
-function watchStart(drawnByReact: boolean): string {
+export function watchStart(drawnByReact: boolean): string {
   return `
   window.__bench = { paints: new Map() };
   const LABEL = ${JSON.stringify(CENTRE_LABEL)};
@@ -83,7 +83,7 @@ function watchStart(drawnByReact: boolean): string {
 `;
 }
 
-type Start = {
+export type Start = {
   /** When the centre was painted and tappable, on the page's clock. */
   centreMs: number;
   fcpMs: number;
@@ -92,7 +92,7 @@ type Start = {
 };
 
 /** Waits for the centre and reads the figures of the page's last load. */
-async function readStart(page: Page, wireBytes: () => number): Promise<Start> {
+export async function readStart(page: Page, wireBytes: () => number): Promise<Start> {
   const centreMs = await page.waitForFunction(
     () => {
       const bench = (

@@ -5,6 +5,7 @@
 //   node scripts/export_web.mjs --force   export anyway
 //   node scripts/export_web.mjs --hash    print the inputs' hash and exit
 //   --out DIR                             export into DIR instead of dist/
+//   --source-maps                         with each script's source map beside it (for profiling)
 
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
@@ -58,8 +59,9 @@ async function listFiles(root, dir) {
  * sha256 over every input file (name and bytes, in a fixed order) and the EXPO_PUBLIC_ variables,
  * which Expo inlines into the bundle.
  */
-export async function inputHash({ root = ROOT, env = process.env } = {}) {
+export async function inputHash({ root = ROOT, env = process.env, sourceMaps = false } = {}) {
   const hash = createHash('sha256');
+  if (sourceMaps) hash.update('with source maps\n');
   const files = [];
   for (const dir of INPUT_DIRS) files.push(...(await listFiles(root, dir)));
   files.sort();
@@ -96,10 +98,10 @@ export async function builtHash(distDir) {
   return text === null ? null : text.trim();
 }
 
-function runExpoExport(root, env, distDir) {
+function runExpoExport(root, env, distDir, sourceMaps) {
   const expo = path.join(root, 'node_modules', '.bin', 'expo');
   // --clear: Metro's cache would otherwise keep EXPO_PUBLIC_ values from an earlier build.
-  const args = ['export', '-p', 'web', '--clear', '--output-dir', distDir];
+  const args = ['export', '-p', 'web', '--clear', '--output-dir', distDir, ...(sourceMaps ? ['--source-maps'] : [])];
   return new Promise((resolve, reject) => {
     const child = spawn(expo, args, {
       cwd: root,
@@ -141,10 +143,11 @@ export async function exportIfChanged({
   env = process.env,
   distDir = path.join(root, 'dist'),
   force = false,
+  sourceMaps = false,
   log = (line) => process.stdout.write(`${line}\n`),
 } = {}) {
   const started = Date.now();
-  const hash = await inputHash({ root, env });
+  const hash = await inputHash({ root, env, sourceMaps });
   if (!force && (await builtHash(distDir)) === hash) {
     log(`web app in ${path.relative(root, distDir) || distDir} is up to date (${hash.slice(0, 12)})`);
     return { exported: false, hash, ms: Date.now() - started };
@@ -158,7 +161,7 @@ export async function exportIfChanged({
   await fsp.mkdir(scratch, { recursive: true });
   const fresh = await fsp.mkdtemp(path.join(scratch, 'new-'));
   try {
-    await runExpoExport(root, env, fresh);
+    await runExpoExport(root, env, fresh, sourceMaps);
     await addCompileHints(fresh);
     const chromium = findChromium(env);
     if (!wantsPrerender(env)) log('a build with the stand-in ad network: its first screen is drawn by the script');
@@ -186,7 +189,7 @@ if (isMain) {
     } else {
       const out = args.indexOf('--out');
       const distDir = out >= 0 && args[out + 1] ? path.resolve(args[out + 1]) : undefined;
-      await exportIfChanged({ force: args.includes('--force'), distDir });
+      await exportIfChanged({ force: args.includes('--force'), sourceMaps: args.includes('--source-maps'), distDir });
     }
   } catch (err) {
     process.stderr.write(`${err instanceof Error ? err.message : String(err)}\n`);
