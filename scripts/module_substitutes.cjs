@@ -15,6 +15,12 @@ const SUBSTITUTES = [
     // ...goes to this file of the repository instead.
     to: path.join('src', 'reminder', 'labelled_time_input.tsx'),
   },
+  {
+    package: '@callstack/react-theme-provider',
+    request: './createTheming',
+    from: [path.join('node_modules', '@callstack', 'react-theme-provider', 'lib')],
+    to: path.join('src', 'platform', 'theming', 'create_theming.js'),
+  },
 ];
 
 /** The file to use for `request` made from `origin`, or null to resolve it as usual. */
