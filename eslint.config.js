@@ -69,6 +69,20 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.(png|ttf)$'] }] },
   },
   {
+    // The web build carries only the colours of Paper's Material Design 2 table that Paper itself uses
+    // (src/platform/web_cuts/paper_md2_colors.js); the app's colours are its own (src/colours).
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportDeclaration[source.value='react-native-paper'] ImportSpecifier[imported.name='MD2Colors']",
+          message: "Paper's MD2Colors is cut down to the nine colours Paper uses in the web build; use src/colours.",
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}'],
     rules: {

@@ -45,6 +45,11 @@ const RNW_ANIMATED = `${path.sep}react-native-web${path.sep}dist${path.sep}vendo
 const ANIMATED_LISTS = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
 const LIST_LEFT_OUT = path.join(__dirname, 'src', 'platform', 'web_cuts', 'animated_list.js');
 
+// Paper's Material Design 2 colour table (257 colours), which the web build reads from Paper's ES module build:
+// Paper's own modules use nine of them and the app none, so the web build gets only those nine.
+const PAPER_MD2_COLORS = path.join(PAPER_DIR, 'lib', 'module', 'styles', 'themes', 'v2', 'colors.js');
+const MD2_COLORS_USED = path.join(__dirname, 'src', 'platform', 'web_cuts', 'paper_md2_colors.js');
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PAPER_ICON_MODULES.has(moduleName)) return { type: 'sourceFile', filePath: PAPER_ICON };
@@ -57,7 +62,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   // The time picker's fields get names (src/reminder/labelled_time_input.tsx); the same table serves Jest.
   const substituted = substitute(__dirname, context.originModulePath, moduleName);
   if (substituted) return { type: 'sourceFile', filePath: substituted };
-  return (upstream ?? context.resolveRequest)(context, webFont(context, moduleName, platform), platform);
+  const resolved = (upstream ?? context.resolveRequest)(context, webFont(context, moduleName, platform), platform);
+  if (platform === 'web' && resolved.type === 'sourceFile' && resolved.filePath.endsWith(PAPER_MD2_COLORS)) {
+    return { type: 'sourceFile', filePath: MD2_COLORS_USED };
+  }
+  return resolved;
 };
 
 module.exports = config;

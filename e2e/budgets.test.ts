@@ -1,4 +1,4 @@
-import { readdirSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import * as path from 'node:path';
 
 import { FIRST_SCREEN_BUDGET_KIB, firstScreenScripts } from '../bench/first_screen';
@@ -32,6 +32,19 @@ test.describe('size budgets of the web app', () => {
     const { files, gzipBytes } = firstScreenScripts(distDir);
     expect(files.length).toBeGreaterThan(0);
     expect(gzipBytes).toBeLessThanOrEqual(FIRST_SCREEN_SCRIPTS_GZIP);
+  });
+
+  test("the first screen's scripts carry only the colours of Paper's MD2 table that Paper uses", () => {
+    const table = readFileSync(require.resolve('react-native-paper/lib/module/styles/themes/v2/colors.js'), 'utf8');
+    const code = firstScreenScripts(distDir)
+      .files.map((src) => readFileSync(path.join(distDir, src.replace(/^\//, '')), 'utf8'))
+      .join('\n');
+    // The table's colours by hue and shade ("red500", "pinkA100"); its few plain names are common words.
+    const shades = [...table.matchAll(/^export const ([a-z]+A?\d+) =/gm)].map((m) => m[1]!);
+    expect(shades.length).toBeGreaterThan(100);
+    expect(shades.filter((name) => code.includes(name)).sort()).toEqual(
+      ['grey200', 'grey400', 'grey50', 'grey700', 'grey800', 'pinkA100', 'pinkA400'].sort(),
+    );
   });
 
   test('ships each font as one WOFF2 within its budget, and no TrueType font', () => {
