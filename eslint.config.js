@@ -23,6 +23,8 @@ const upwardImports = LAYERS.slice(0, -1).map((layer, i) => ({
 // The platform services' libraries, which only their adapters in src/platform import.
 const NATIVE_LIBRARIES = [
   '@react-native-async-storage/async-storage',
+  '@react-navigation/native',
+  '@react-navigation/native-stack',
   'expo-font',
   'expo-linear-gradient',
   'expo-localization',

@@ -17,7 +17,7 @@
 import { rmSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { FIRST_SCREEN_BUDGET_KIB, firstScreenScripts } from './first_screen';
 import { type BenchRow, CENTRE_LABEL, median, phone, RUNS, type Served, serve } from './harness';
@@ -41,7 +41,15 @@ export const BARE_DIR = path.join(__dirname, 'bare_start');
 /** In the page before its own scripts: paint timing, Element Timing on the centre's text, and the frame check. */
 export function watchStart(drawnByReact: boolean): string {
   return `
-  window.__bench = { paints: new Map() };
+  let settle;
+  // Resolves with the centre's time once it is tappable and its paint is known: awaited over the DevTools
+  // protocol, so that no test-tool script runs in the page while it starts.
+  window.__bench = { paints: new Map(), done: new Promise((resolve) => (settle = resolve)) };
+  const finish = () => {
+    const bench = window.__bench;
+    const painted = bench.readyText && bench.paints.get(bench.readyText);
+    if (bench.readyAt !== undefined && painted !== undefined) settle(Math.max(painted, bench.readyAt));
+  };
   const LABEL = ${JSON.stringify(CENTRE_LABEL)};
   const REACT = ${JSON.stringify(drawnByReact)};
   const centre = () => document.querySelector('[aria-label="' + LABEL + '"]');
@@ -62,6 +70,7 @@ export function watchStart(drawnByReact: boolean): string {
   new MutationObserver(markText).observe(document, { childList: true, subtree: true, characterData: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__bench.paints.set(e.element, e.renderTime || e.loadTime);
+    finish();
   }).observe({ type: 'element', buffered: true });
   const tappable = (el) => {
     const box = el.getBoundingClientRect();
@@ -75,6 +84,7 @@ export function watchStart(drawnByReact: boolean): string {
     if (el && tappable(el)) {
       window.__bench.readyAt = performance.now();
       window.__bench.readyText = textOf(el);
+      finish();
       return;
     }
     requestAnimationFrame(check);
@@ -91,24 +101,34 @@ export type Start = {
   wireBytes: number;
 };
 
+/** Evaluates `expression` in the page's own world and awaits its promise, with no script of the test tool's. */
+async function awaitInPage<T>(cdp: CDPSession, expression: string): Promise<T> {
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+    expression,
+    awaitPromise: true,
+    returnByValue: true,
+  });
+  if (exceptionDetails)
+    throw new Error(`in the page: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
+  return result.value as T;
+}
+
 /** Waits for the centre and reads the figures of the page's last load. */
-export async function readStart(page: Page, wireBytes: () => number): Promise<Start> {
-  const centreMs = await page.waitForFunction(
-    () => {
-      const bench = (
-        window as unknown as { __bench: { paints: Map<Element, number>; readyAt?: number; readyText?: Element } }
-      ).__bench;
-      if (bench.readyAt === undefined || !bench.readyText) return null;
-      const painted = bench.paints.get(bench.readyText);
-      return painted === undefined ? null : Math.max(painted, bench.readyAt);
-    },
-    null,
-    { timeout: LOAD_TIMEOUT_MS, polling: 50 },
-  );
-  const fcpMs = await page.evaluate(
-    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
-  );
-  return { centreMs: (await centreMs.jsonValue()) as number, fcpMs, wireBytes: wireBytes() };
+export async function readStart(cdp: CDPSession, wireBytes: () => number): Promise<Start> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no tappable centre within ${LOAD_TIMEOUT_MS} ms`)), LOAD_TIMEOUT_MS);
+  });
+  try {
+    const centreMs = await Promise.race([awaitInPage<number>(cdp, 'window.__bench.done'), timeout]);
+    const fcpMs = await awaitInPage<number | null>(
+      cdp,
+      "performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null",
+    );
+    return { centreMs, fcpMs: fcpMs ?? Number.NaN, wireBytes: wireBytes() };
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 type Target = { name: string; url: string; react: boolean; worker: boolean };
@@ -121,7 +141,7 @@ async function coldStart(browser: Browser, target: Target): Promise<Start> {
     cdp.on('Network.loadingFinished', (e) => bytes.set(e.requestId, e.encodedDataLength));
     await page.addInitScript(watchStart(target.react));
     await page.goto(target.url);
-    return await readStart(page, () => [...bytes.values()].reduce((a, b) => a + b, 0));
+    return await readStart(cdp, () => [...bytes.values()].reduce((a, b) => a + b, 0));
   } finally {
     await context.close();
   }
@@ -146,16 +166,16 @@ async function warmStart(browser: Browser, target: Target): Promise<Start> {
   try {
     await page.addInitScript(watchStart(target.react));
     await page.goto(target.url);
-    await readStart(page, () => 0);
+    await readStart(cdp, () => 0);
     if (target.worker) await workerInControl(page);
     await page.goto(target.url);
-    await readStart(page, () => 0);
+    await readStart(cdp, () => 0);
     await cdp.send('Network.enable');
     const bytes = new Map<string, number>();
     cdp.on('Network.loadingFinished', (e) => bytes.set(e.requestId, e.encodedDataLength));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(target.url);
-    return await readStart(page, () => [...bytes.values()].reduce((a, b) => a + b, 0));
+    return await readStart(cdp, () => [...bytes.values()].reduce((a, b) => a + b, 0));
   } finally {
     await context.close();
   }

@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
@@ -20,7 +19,7 @@ import { useTodaysFetch } from './home/todays_fetch';
 import { circularProgress } from './loading';
 import { RadialMenu } from './radial_menu';
 import { roundBtnWithAction } from './reload';
-import type { RootStackParamList } from './shared/navigation';
+import type { ScreenProps } from './shared/navigation';
 import { afterFirstTap } from './shared/on_demand_parts';
 
 type Outcome = Settled<HoroScopeData>;
@@ -34,7 +33,7 @@ export function fetchViewFor(outcome: Outcome | undefined): FetchView {
   return outcome.value.response.length > 0 ? 'menu' : 'retry';
 }
 
-type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
+type Props = ScreenProps<'Home'>;
 
 /** The start screen: fetches the day's colours, then shows the radial sign menu. */
 export function HomePage(_props: Props) {

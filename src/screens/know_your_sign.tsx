@@ -1,19 +1,18 @@
-import { useIsFocused } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef } from 'react';
 import { useTheme } from 'react-native-paper';
 
 import type { SignKey } from '../data/contract';
 import { OnDemand } from '../lib/on_demand';
+import { useIsFocused } from '../platform/navigation';
 
 import { header } from './header';
 import { circularProgress } from './loading';
-import { type RootStackParamList, settleSignChoice } from './shared/navigation';
+import { type ScreenProps, settleSignChoice } from './shared/navigation';
 import { NotLoaded } from './shared/not_loaded';
 import { afterFirstTap } from './shared/on_demand_parts';
 import { useEscapeKey } from './shared/use_escape_key';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'KnowYourSign'>;
+type Props = ScreenProps<'KnowYourSign'>;
 
 /** The twelve signs with their dates; a card closes the page with its sign key. */
 export function KnowYourSignList({ navigation, route }: Props) {

@@ -1,9 +1,9 @@
-import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { HoroScopeData } from '../data/horo_scope_data';
 import { OnDemand, usePrefetch } from '../lib/on_demand';
+import { useIsFocused, useNavigation } from '../platform/navigation';
 
 import { circularProgress } from './loading';
 import { centreLabel, CentreDisc } from './menu/centre_disc';
@@ -14,7 +14,7 @@ import { useSelection } from './menu/use_selection';
 import { useShareColour } from './menu/use_share_colour';
 import { RadialAnimation } from './ring/radial_animation';
 import { useRingController } from './ring/use_ring_controller';
-import { chooseSignFromList, type RootNavigation } from './shared/navigation';
+import { chooseSignFromList, type RootStackParamList } from './shared/navigation';
 import { NotLoaded } from './shared/not_loaded';
 import { afterFirstTap } from './shared/on_demand_parts';
 
@@ -41,7 +41,7 @@ export function RadialMenu({ horoScopeData, bottomInset = 0, initialSign, onSele
   } = useSelection(horoScopeData, { initialSign, onChange: onSelectionChange });
   const { share, copied, dismissCopied } = useShareColour(colorName);
   const focus = useFocusReturn();
-  const navigation = useNavigation<RootNavigation>();
+  const navigation = useNavigation<RootStackParamList>();
   // Escape belongs to whatever screen is on top (the sign list leaves with it).
   const screenShows = useIsFocused();
   const { height, width: windowWidth } = useWindowDimensions();

@@ -1,5 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { MD3LightTheme, type MD3Theme, PaperProvider } from 'react-native-paper';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,9 +6,10 @@ import { AdOverlayHost } from '../ads/ad_placements';
 import { colours } from '../colours/theme';
 import { colourString } from '../lib/colour';
 import PaperIcon from '../platform/icons/paper_icon';
+import { AppStack } from '../platform/navigation';
 import { HomePage } from '../screens/home_page';
 import { KnowYourSignList } from '../screens/know_your_sign';
-import { linking, type RootStackParamList } from '../screens/shared/navigation';
+import { SCREEN_PATHS, type RootStackParamList, type StackScreens } from '../screens/shared/navigation';
 
 import { createMaterialColor } from './material_color';
 
@@ -27,10 +26,10 @@ export function appTheme(): MD3Theme {
   };
 }
 
+const SCREENS: StackScreens<RootStackParamList> = { Home: HomePage, KnowYourSign: KnowYourSignList };
+
 // Icons by Material name ("timer", "share", "info-outline"), as the screens ask for them.
 const paperSettings = { icon: PaperIcon };
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The app root: title, theme and the home screen. */
 export function MyApp() {
@@ -41,12 +40,7 @@ export function MyApp() {
             narrower than the smallest phone (a browser zoomed in far) the page scrolls sideways instead. */}
         <View style={styles.page}>
           <View style={styles.column}>
-            <NavigationContainer linking={linking} documentTitle={{ formatter: () => APP_TITLE }}>
-              <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false, title: APP_TITLE }}>
-                <Stack.Screen name="Home" component={HomePage} />
-                <Stack.Screen name="KnowYourSign" component={KnowYourSignList} />
-              </Stack.Navigator>
-            </NavigationContainer>
+            <AppStack screens={SCREENS} initialRouteName="Home" paths={SCREEN_PATHS} title={APP_TITLE} />
           </View>
         </View>
         <AdOverlayHost />

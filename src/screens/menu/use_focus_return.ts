@@ -1,7 +1,7 @@
-import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { type RefObject, useCallback, useEffect, useRef } from 'react';
 import type { View } from 'react-native';
 
+import { useIsFocused, useNavigation } from '../../platform/navigation';
 import { moveFocus } from '../shared/a11y';
 
 /** Which control gets the focus back once the sign list has closed. */

@@ -1,7 +1,8 @@
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-
 import type { SignKey } from '../../data/contract';
 import { createStore } from '../../lib/store';
+import type { StackNavigation, StackScreenProps, StackScreens } from '../../platform/navigation/types';
+
+export type { StackScreens };
 
 export type RootStackParamList = {
   Home: undefined;
@@ -9,16 +10,15 @@ export type RootStackParamList = {
   KnowYourSign: { requestId?: string } | undefined;
 };
 
-export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
+export type RootNavigation = StackNavigation<RootStackParamList>;
+
+export type ScreenProps<Name extends keyof RootStackParamList> = StackScreenProps<RootStackParamList, Name>;
 
 /** Web addresses of the pages, so the browser's back button leaves the sign list too. */
-export const linking = {
-  prefixes: [],
-  config: {
-    initialRouteName: 'Home' as const,
-    screens: { Home: '', KnowYourSign: 'signs' },
-  },
-};
+export const SCREEN_PATHS = { Home: '', KnowYourSign: 'signs' } as const satisfies Record<
+  keyof RootStackParamList,
+  string
+>;
 
 // The sign list's result travels through a resolver keyed by request id: the list settles it with
 // the chosen key before it closes, or with null when it is left any other way.
