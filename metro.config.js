@@ -1,4 +1,4 @@
-// Metro, as Expo sets it up, with changes for the app's own icon set and one library module swapped for ours.
+// Metro, as Expo sets it up, with changes for the app's own icon set and a few library modules swapped for ours.
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -59,7 +59,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'color' && context.originModulePath.includes(PAPER_DIR)) {
     return { type: 'sourceFile', filePath: SHARED_COLOR };
   }
-  // The time picker's fields get names (src/reminder/labelled_time_input.tsx); the same table serves Jest.
+  // The table of library modules swapped for ours (the time picker's named fields, Paper's theme hook), which
+  // serves Jest too.
   const substituted = substitute(__dirname, context.originModulePath, moduleName);
   if (substituted) return { type: 'sourceFile', filePath: substituted };
   const resolved = (upstream ?? context.resolveRequest)(context, webFont(context, moduleName, platform), platform);
