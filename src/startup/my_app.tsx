@@ -28,6 +28,9 @@ export function appTheme(): MD3Theme {
 
 const SCREENS: StackScreens<RootStackParamList> = { Home: HomePage, KnowYourSign: KnowYourSignList };
 
+// Made once: a new theme object at a render would draw every themed component again.
+const APP_THEME = appTheme();
+
 // Icons by Material name ("timer", "share", "info-outline"), as the screens ask for them.
 const paperSettings = { icon: PaperIcon };
 
@@ -35,7 +38,7 @@ const paperSettings = { icon: PaperIcon };
 export function MyApp() {
   return (
     <SafeAreaProvider initialMetrics={INITIAL_METRICS}>
-      <PaperProvider theme={appTheme()} settings={paperSettings}>
+      <PaperProvider theme={APP_THEME} settings={paperSettings}>
         {/* On a window wider than a phone, the app keeps to a phone-wide column in the middle; on one
             narrower than the smallest phone (a browser zoomed in far) the page scrolls sideways instead. */}
         <View style={styles.page}>
