@@ -25,6 +25,15 @@ export type StackConfig = {
 
 const trimSlashes = (path: string) => path.replace(/^\/+|\/+$/g, '');
 
+/** A path with its escapes decoded, or null where they are not UTF-8 (`/%E0%A4`): no screen's address. */
+function decodedPath(pathname: string): string | null {
+  try {
+    return decodeURIComponent(pathname);
+  } catch {
+    return null;
+  }
+}
+
 /** The address of a route: its path, with its params (those with a value) in the query. */
 export function addressOf(route: Route, config: StackConfig): string {
   const query = new URLSearchParams();
@@ -37,7 +46,8 @@ export function addressOf(route: Route, config: StackConfig): string {
 
 /** The screen an address names, with the params in its query; the bottom screen for an unknown address. */
 export function screenAt(pathname: string, search: string, config: StackConfig): { name: string; params?: object } {
-  const path = trimSlashes(decodeURIComponent(pathname));
+  const decoded = decodedPath(pathname);
+  const path = decoded === null ? null : trimSlashes(decoded);
   const name = Object.keys(config.paths).find((screen) => trimSlashes(config.paths[screen]!) === path);
   if (name === undefined || name === config.initialRouteName) return { name: config.initialRouteName };
   const params = Object.fromEntries(new URLSearchParams(search));

@@ -59,6 +59,9 @@ describe('addresses of the screens', () => {
     ['/signs/', '', { name: 'KnowYourSign' }],
     ['/signs', '?requestId=signs-4', { name: 'KnowYourSign', params: { requestId: 'signs-4' } }],
     ['/nowhere', '', { name: 'Home' }],
+    ['/sig%6Es', '', { name: 'KnowYourSign' }],
+    // Escapes that are not UTF-8 name no screen, and must not stop the app from starting.
+    ['/%E0%A4', '', { name: 'Home' }],
     // The bottom screen takes no params from its address.
     ['/', '?requestId=1', { name: 'Home' }],
   ])('%s%s opens %j', (pathname, search, screen) => {
