@@ -108,7 +108,7 @@ export async function benchProfile(browser: Browser, log: (line: string) => void
         await page.addInitScript(watchStart(true));
         await cdp.send('Profiler.start');
         await page.goto(served.url);
-        const { centreMs } = await readStart(cdp, () => 0);
+        const { centreMs } = await readStart(cdp);
         const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
         const split = splitByPackage(profile, (frame) => {
           const source = mapper.sourceAt(frame);

@@ -97,7 +97,7 @@ export type Start = {
   /** When the centre was painted and tappable, on the page's clock. */
   centreMs: number;
   fcpMs: number;
-  /** Bytes of every response the page received until then, as sent. */
+  /** Bytes of every response the page received until then, headers and body as sent, as its Resource Timing counts them (nothing for what a service worker answered). */
   wireBytes: number;
 };
 
@@ -114,18 +114,24 @@ async function awaitInPage<T>(cdp: CDPSession, expression: string): Promise<T> {
 }
 
 /** Waits for the centre and reads the figures of the page's last load. */
-export async function readStart(cdp: CDPSession, wireBytes: () => number): Promise<Start> {
+export async function readStart(cdp: CDPSession): Promise<Start> {
   let timer: NodeJS.Timeout | undefined;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new Error(`no tappable centre within ${LOAD_TIMEOUT_MS} ms`)), LOAD_TIMEOUT_MS);
   });
   try {
     const centreMs = await Promise.race([awaitInPage<number>(cdp, 'window.__bench.done'), timeout]);
-    const fcpMs = await awaitInPage<number | null>(
+    // Read by the page itself: the DevTools network events would make the browser record every request.
+    const { fcpMs, wireBytes } = await awaitInPage<{ fcpMs: number | null; wireBytes: number }>(
       cdp,
-      "performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null",
+      `((centre) => ({
+        fcpMs: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+        wireBytes: [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
+          .filter((e) => e.responseEnd <= centre)
+          .reduce((sum, e) => sum + e.transferSize, 0),
+      }))(${centreMs})`,
     );
-    return { centreMs, fcpMs: fcpMs ?? Number.NaN, wireBytes: wireBytes() };
+    return { centreMs, fcpMs: fcpMs ?? Number.NaN, wireBytes };
   } finally {
     clearTimeout(timer);
   }
@@ -136,12 +142,9 @@ type Target = { name: string; url: string; react: boolean; worker: boolean };
 async function coldStart(browser: Browser, target: Target): Promise<Start> {
   const { context, page, cdp } = await phone(browser, CPU_SLOWDOWN);
   try {
-    await cdp.send('Network.enable');
-    const bytes = new Map<string, number>();
-    cdp.on('Network.loadingFinished', (e) => bytes.set(e.requestId, e.encodedDataLength));
     await page.addInitScript(watchStart(target.react));
     await page.goto(target.url);
-    return await readStart(cdp, () => [...bytes.values()].reduce((a, b) => a + b, 0));
+    return await readStart(cdp);
   } finally {
     await context.close();
   }
@@ -166,16 +169,13 @@ async function warmStart(browser: Browser, target: Target): Promise<Start> {
   try {
     await page.addInitScript(watchStart(target.react));
     await page.goto(target.url);
-    await readStart(cdp, () => 0);
+    await readStart(cdp);
     if (target.worker) await workerInControl(page);
     await page.goto(target.url);
-    await readStart(cdp, () => 0);
-    await cdp.send('Network.enable');
-    const bytes = new Map<string, number>();
-    cdp.on('Network.loadingFinished', (e) => bytes.set(e.requestId, e.encodedDataLength));
+    await readStart(cdp);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(target.url);
-    return await readStart(cdp, () => [...bytes.values()].reduce((a, b) => a + b, 0));
+    return await readStart(cdp);
   } finally {
     await context.close();
   }
