@@ -39,10 +39,6 @@ export class Mapper {
 
   constructor(private readonly distDir: string) {}
 
-  packageAt(frame: CallFrame): string {
-    return packageOf(this.sourceAt(frame));
-  }
-
   /** The source file a frame's function was written in, or a name in brackets for what has none. */
   sourceAt(frame: CallFrame): string {
     const { pathname } = new URL(frame.url);

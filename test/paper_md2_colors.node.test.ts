@@ -26,12 +26,12 @@ function moduleFiles(dir: string): string[] {
 /** The table's names that a module of Paper uses: imported by name, or read off the whole table imported. */
 function namesUsed(file: string, code: string): string[] {
   const names: string[] = [];
-  const fromTable = (spec: string) => path.resolve(path.dirname(file), `${spec}.js`) === TABLE;
-  for (const [, list, spec] of code.matchAll(/import\s*\{([^}]*)\}\s*from\s*'([^']+)'/g)) {
-    if (fromTable(spec!)) names.push(...list!.split(',').map((n) => n.trim().split(/\s+as\s+/)[0]!));
+  const fromTable = (specifier: string) => path.resolve(path.dirname(file), `${specifier}.js`) === TABLE;
+  for (const [, list, specifier] of code.matchAll(/import\s*\{([^}]*)\}\s*from\s*'([^']+)'/g)) {
+    if (fromTable(specifier!)) names.push(...list!.split(',').map((n) => n.trim().split(/\s+as\s+/)[0]!));
   }
-  for (const [, alias, spec] of code.matchAll(/import\s*\*\s*as\s+(\w+)\s+from\s*'([^']+)'/g)) {
-    if (!fromTable(spec!) || file === PUBLIC_INDEX) continue;
+  for (const [, alias, specifier] of code.matchAll(/import\s*\*\s*as\s+(\w+)\s+from\s*'([^']+)'/g)) {
+    if (!fromTable(specifier!) || file === PUBLIC_INDEX) continue;
     for (const [, name] of code.matchAll(new RegExp(`\\b${alias}\\.(\\w+)`, 'g'))) names.push(name!);
   }
   return names.filter(Boolean);

@@ -61,7 +61,7 @@ export function AppStack<P extends ParamList>({ screens, initialRouteName, paths
   }, [stack]);
   useEffect(() => {
     document.title = title;
-  }, [title, routes]);
+  }, [title]);
 
   return (
     <View style={styles.stack}>
