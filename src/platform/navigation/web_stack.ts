@@ -71,8 +71,7 @@ export class WebStack {
   ) {
     this.routes = this.routesAtAddress();
     // Tagged, so that a reload of an entry the stack pushed still knows there is one of its own below.
-    const pushed = isEntryState(history.state) && history.state.pushed;
-    history.replaceState({ tintaroStack: true, pushed }, '', this.currentAddress());
+    history.replaceState(this.entryState(), '', this.currentAddress());
   }
 
   getRoutes = (): readonly Route[] => this.routes;
@@ -111,7 +110,7 @@ export class WebStack {
 
   goBack(): void {
     if (!this.canGoBack()) return;
-    const pushed = isEntryState(this.history.state) && this.history.state.pushed;
+    const pushed = this.isPushedEntry();
     this.remove(this.routes.length - 1);
     if (pushed) {
       // The entry below is the one this screen was opened from: the browser goes back to it.
@@ -178,8 +177,15 @@ export class WebStack {
     return { key: `${name}-${this.nextKey++}`, name, params };
   }
 
+  /** Whether the current history entry is one the stack pushed, so that the entry below is its own. */
+  private isPushedEntry(): boolean {
+    const state = this.history.state;
+    return isEntryState(state) && state.pushed;
+  }
+
+  /** The current entry's state, tagged as the stack's and keeping whether the stack pushed it. */
   private entryState(): EntryState {
-    return { tintaroStack: true, pushed: isEntryState(this.history.state) && this.history.state.pushed };
+    return { tintaroStack: true, pushed: this.isPushedEntry() };
   }
 
   private currentAddress(): string {
