@@ -171,6 +171,15 @@ test.describe('the first screen drawn at export', () => {
       // The header's violet, from the style sheet the export wrote.
       const banner = page.getByRole('banner').locator('[data-testid="appbar-header"]');
       expect(await banner.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(161, 97, 187)');
+      // The logo too: drawn as the image it is, with no script to load it.
+      const logo = await banner.evaluate((header) => {
+        const drawn = [...header.querySelectorAll('*')].find((e) =>
+          getComputedStyle(e).backgroundImage.includes('ic_launcher'),
+        );
+        const box = drawn?.getBoundingClientRect();
+        return box && { width: box.width, height: box.height };
+      });
+      expect(logo).toEqual({ width: 40, height: 40 });
       expect(await page.evaluate(() => document.fonts.check('36px Signatra'))).toBe(true);
       expect(await page.evaluate(() => window.policyViolations)).toEqual([]);
     });

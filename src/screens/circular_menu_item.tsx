@@ -1,9 +1,10 @@
 import { memo, type RefObject } from 'react';
-import { Image, type ImageSourcePropType, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { type ImageSourcePropType, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { colours } from '../colours/theme';
 import { colourString } from '../lib/colour';
 
+import { AssetImage } from './shared/asset_image';
 import { FOCUS_RING, NO_OUTLINE, useFocusRing } from './shared/focus_ring';
 import { tabStop } from './shared/tab_stop';
 
@@ -75,7 +76,7 @@ function _buildCircularMenuItem(
           accessible={accessibilityLabel !== undefined}
           testID="circular-item-button"
         >
-          <Image source={image} style={styles.icon} tintColor={colours.white} />
+          <AssetImage source={image} style={styles.icon} tintColor={colours.white} />
         </Pressable>
       </View>
     </View>

@@ -1,9 +1,11 @@
 import { memo, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, type MD3Theme } from 'react-native-paper';
 
 import { colours, fontFamilies, textSizes } from '../colours/theme';
 import { OnDemand, onDemand } from '../lib/on_demand';
+
+import { AssetImage } from './shared/asset_image';
 
 const LAUNCHER_ICON = require('../../assets/icons/ic_launcher.png');
 
@@ -31,7 +33,7 @@ export const Header = memo(function Header({ theme, onBack, showIcon = false, on
     <View role="banner">
       <Appbar.Header mode="small" style={{ backgroundColor: theme.colors.secondary }}>
         {showIcon ? (
-          <Image source={LAUNCHER_ICON} style={styles.logo} accessibilityIgnoresInvertColors />
+          <AssetImage source={LAUNCHER_ICON} style={styles.logo} />
         ) : (
           onBack && <Appbar.BackAction onPress={onBack} color={colours.white} accessibilityLabel="Back" />
         )}
