@@ -6,6 +6,7 @@
  *   npm run bench -- profile                      exports the app with source maps into .expo/profile-dist/
  *   BENCH_PROFILE_DIST=dir npm run bench -- profile   an export made with `--source-maps` (an older one, say)
  *   BENCH_PROFILE_FILES=react-native-web npm run bench -- profile   that package's time by file
+ *   BENCH_PROFILE_WARM=1 npm run bench -- profile   the third visit instead, the service worker in control
  *
  * A function's own time counts for the package it comes from; time outside JavaScript (parsing, compiling,
  * style, layout, paint, garbage collection) is "(browser)", as V8's profiler names none of it apart.
@@ -19,7 +20,7 @@ import { SourceMapConsumer } from 'source-map-js';
 
 import { median, phone, ROOT, RUNS, serve } from './harness';
 import { type CallFrame, type CpuProfile, packageOf, SAMPLING_INTERVAL_US, splitByPackage } from './profile_split';
-import { readStart, watchStart } from './start';
+import { readStart, watchStart, workerInControl } from './start';
 
 const CPU_SLOWDOWN = 4;
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
@@ -92,16 +93,26 @@ export async function benchProfile(browser: Browser, log: (line: string) => void
   }
   const mapper = new Mapper(distDir);
   const filesOf = process.env.BENCH_PROFILE_FILES;
+  const warm = process.env.BENCH_PROFILE_WARM === '1';
   const served = await serve(distDir);
   const runs: Map<string, number>[] = [];
   const centres: number[] = [];
   try {
     for (let run = 1; run <= RUNS; run++) {
-      const { context, page, cdp } = await phone(browser, CPU_SLOWDOWN);
+      const { context, page, cdp } = await phone(browser, warm ? 1 : CPU_SLOWDOWN);
       try {
+        await page.addInitScript(watchStart(true));
+        if (warm) {
+          // As the bench's warm start: two visits at full speed install the worker and warm the code cache.
+          await page.goto(served.url);
+          await readStart(cdp);
+          await workerInControl(page);
+          await page.goto(served.url);
+          await readStart(cdp);
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+        }
         await cdp.send('Profiler.enable');
         await cdp.send('Profiler.setSamplingInterval', { interval: SAMPLING_INTERVAL_US });
-        await page.addInitScript(watchStart(true));
         await cdp.send('Profiler.start');
         await page.goto(served.url);
         const { centreMs } = await readStart(cdp);
@@ -128,7 +139,7 @@ export async function benchProfile(browser: Browser, log: (line: string) => void
     .filter((r) => r.ms >= 1)
     .sort((a, b) => b.ms - a.ms);
   const total = rows.reduce((a, r) => a + r.ms, 0);
-  log(`\nmain-thread time until the centre (median of ${RUNS}, centre at ${Math.round(median(centres))} ms):`);
+  log(`\nmain-thread time until the centre, ${warm ? 'warm' : 'cold'} (median of ${RUNS}, centre at ${Math.round(median(centres))} ms):`);
   log('| Package | ms | share |');
   log('|---|---:|---:|');
   for (const r of rows) log(`| ${r.name} | ${Math.round(r.ms)} | ${((100 * r.ms) / total).toFixed(0)} % |`);

@@ -151,7 +151,7 @@ async function coldStart(browser: Browser, target: Target): Promise<Start> {
 }
 
 /** Resolves once a service worker controls the page. */
-async function workerInControl(page: Page): Promise<void> {
+export async function workerInControl(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
     timeout: WORKER_TIMEOUT_MS,
     polling: 100,
