@@ -139,7 +139,9 @@ export async function benchProfile(browser: Browser, log: (line: string) => void
     .filter((r) => r.ms >= 1)
     .sort((a, b) => b.ms - a.ms);
   const total = rows.reduce((a, r) => a + r.ms, 0);
-  log(`\nmain-thread time until the centre, ${warm ? 'warm' : 'cold'} (median of ${RUNS}, centre at ${Math.round(median(centres))} ms):`);
+  log(
+    `\nmain-thread time until the centre, ${warm ? 'warm' : 'cold'} (median of ${RUNS}, centre at ${Math.round(median(centres))} ms):`,
+  );
   log('| Package | ms | share |');
   log('|---|---:|---:|');
   for (const r of rows) log(`| ${r.name} | ${Math.round(r.ms)} | ${((100 * r.ms) / total).toFixed(0)} % |`);
