@@ -77,6 +77,18 @@ test.describe('the installable web app', () => {
       expect(installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito')).toEqual([]);
     });
 
+    test("sends a page's request while the worker is still starting (navigation preload), and shows its answer", async ({
+      page,
+    }) => {
+      await page.goto('/');
+      await expect(inviteButton(page)).toBeVisible();
+      await offlineReady(page);
+      const state = await page.evaluate(async () => (await navigator.serviceWorker.ready).navigationPreload.getState());
+      expect(state.enabled).toBe(true);
+      await page.reload();
+      await expect(inviteButton(page)).toBeVisible();
+    });
+
     test.describe('offline', () => {
       test.use({ expectServiceErrors: true });
 

@@ -2,7 +2,8 @@
 // asset of this export precached, so that a reload without a network still shows the app.
 //
 // - Pages (navigations) come from the network whenever it answers, so the next visit after a new export
-//   shows the new version; only when it fails do they come from the precache. The new worker takes over
+//   shows the new version; only when it fails do they come from the precache. Navigation preload sends the
+//   request while the worker starts. The new worker takes over
 //   at once and drops the old precache.
 // - Nothing else is cached at run time: today's colour request (a POST) always goes to the service, and
 //   offline it fails as any failed fetch does ("No Data" / "Retry").
@@ -45,6 +46,8 @@ export async function writeServiceWorker(distDir) {
     skipWaiting: true,
     clientsClaim: true,
     cleanupOutdatedCaches: true,
+    // A page's request leaves while the worker is still starting, instead of after it.
+    navigationPreload: true,
     runtimeCaching: [
       {
         urlPattern: ({ request }) => request.mode === 'navigate',
