@@ -1,17 +1,12 @@
 // The browser's own font loading (CSS Font Loading API) in place of expo-font's, which waits for every file
 // and re-adds its style sheet on each call, so that the browser fetches the files again.
+import { assetAddress } from '../../lib/asset_address';
 import { debugLog, errorMessage } from '../../lib/log';
 
 import type { FontFile, FontLoader } from './types';
 
 /** The address of a font file: the web export's asset require gives it as a string. */
-export function fontUrl(source: unknown): string {
-  if (typeof source === 'string' && source) return source;
-  if (source && typeof source === 'object' && typeof (source as { uri?: unknown }).uri === 'string') {
-    return (source as { uri: string }).uri;
-  }
-  throw new TypeError(`a font file is required as an address on the web, not ${JSON.stringify(source)}`);
-}
+export const fontUrl = (source: unknown): string => assetAddress(source, 'a font file');
 
 /** Text swaps from the fallback face to the font when it arrives; an icon font shows nothing before it is in. */
 export function fontDisplay(file: FontFile): FontDisplay {

@@ -1,13 +1,8 @@
-import { type ImageSourcePropType, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { assetAddress } from '../../lib/asset_address';
 
 import type { AssetImageProps } from './asset_image';
-
-/** The address the web export's asset require gives. */
-function addressOf(source: ImageSourcePropType): string {
-  if (typeof source === 'string') return source;
-  if (source && typeof source === 'object' && 'uri' in source && typeof source.uri === 'string') return source.uri;
-  throw new TypeError(`a bundled image is required as an address on the web, not ${JSON.stringify(source)}`);
-}
 
 /**
  * One element with the image as its background, or as the mask of its tint. react-native-web's Image draws
@@ -15,7 +10,7 @@ function addressOf(source: ImageSourcePropType): string {
  * and takes per image a loader, a layout observer, three renders and four nodes.
  */
 export function AssetImage({ source, style, tintColor }: AssetImageProps) {
-  const image = `url("${addressOf(source)}")`;
+  const image = `url(${JSON.stringify(assetAddress(source, 'a bundled image'))})`;
   const drawn =
     tintColor === undefined
       ? { backgroundImage: image }
