@@ -3,8 +3,7 @@
 //
 // - Pages (navigations) come from the network whenever it answers, so the next visit after a new export
 //   shows the new version; only when it fails do they come from the precache. Navigation preload sends the
-//   request while the worker starts. The new worker takes over
-//   at once and drops the old precache.
+//   request while the worker starts. The new worker takes over at once and drops the old precache.
 // - Nothing else is cached at run time: today's colour request (a POST) always goes to the service, and
 //   offline it fails as any failed fetch does ("No Data" / "Retry").
 

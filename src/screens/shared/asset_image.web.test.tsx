@@ -38,9 +38,11 @@ describe('a bundled image on the web', () => {
   });
 
   test.each([[7], [{}], [[{ uri: ADDRESS }]]])('refuses a source that is not an address (%j)', (source) => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
+    // React reports the throw as well.
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => render(<AssetImage source={source as never} style={BOX} />)).toThrow(
       /a bundled image is required as an address on the web/,
     );
+    reported.mockRestore();
   });
 });
