@@ -71,7 +71,7 @@ export class WebStack {
   ) {
     this.routes = this.routesAtAddress();
     // Tagged, so that a reload of an entry the stack pushed still knows there is one of its own below.
-    history.replaceState(this.entryState(), '', this.currentAddress());
+    this.replaceEntry();
   }
 
   getRoutes = (): readonly Route[] => this.routes;
@@ -101,7 +101,7 @@ export class WebStack {
     if (top.name === name) {
       // The screen already on top takes the new params, as a tap on a link to the page one is on.
       this.set([...this.routes.slice(0, -1), { ...top, params }]);
-      this.history.replaceState(this.entryState(), '', this.currentAddress());
+      this.replaceEntry();
       return;
     }
     this.set([...this.routes, this.route(name, params)]);
@@ -118,13 +118,13 @@ export class WebStack {
       this.history.back();
     } else {
       // Opened by its address: there is no entry of ours below, so the address changes in place.
-      this.history.replaceState(this.entryState(), '', this.currentAddress());
+      this.replaceEntry();
     }
   }
 
   replace(name: string, params?: object): void {
     this.remove(this.routes.length - 1, this.route(name, params));
-    this.history.replaceState(this.entryState(), '', this.currentAddress());
+    this.replaceEntry();
   }
 
   /** The browser moved through its history (back, forward, or the stack's own `back()`). */
@@ -186,6 +186,11 @@ export class WebStack {
   /** The current entry's state, tagged as the stack's and keeping whether the stack pushed it. */
   private entryState(): EntryState {
     return { tintaroStack: true, pushed: this.isPushedEntry() };
+  }
+
+  /** The current entry, written again for the top screen, keeping whether the stack pushed it. */
+  private replaceEntry(): void {
+    this.history.replaceState(this.entryState(), '', this.currentAddress());
   }
 
   private currentAddress(): string {
