@@ -7,7 +7,7 @@
  *   npm run bench -- start ring    only some parts: start, ring, memory, service
  *   BENCH_DIST=dir npm run bench   measure another export as it is (an older one, say), without exporting
  *   BENCH_BEFORE=dir npm run bench start   the start beside an older export, in the same rounds
- *   npm run bench -- profile       where the cold start's main-thread time goes, by package (bench/profile.ts)
+ *   npm run bench -- profile       where a start's main-thread time goes, by package (bench/profile.ts)
  *
  * The table goes to bench/results.md (which the README links) as well as to the console.
  */

@@ -20,7 +20,7 @@ import { SourceMapConsumer } from 'source-map-js';
 
 import { median, phone, ROOT, RUNS, serve } from './harness';
 import { type CallFrame, type CpuProfile, packageOf, SAMPLING_INTERVAL_US, splitByPackage } from './profile_split';
-import { readStart, watchStart, workerInControl } from './start';
+import { readStart, warmUp, watchStart } from './start';
 
 const CPU_SLOWDOWN = 4;
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
@@ -102,15 +102,8 @@ export async function benchProfile(browser: Browser, log: (line: string) => void
       const { context, page, cdp } = await phone(browser, warm ? 1 : CPU_SLOWDOWN);
       try {
         await page.addInitScript(watchStart(true));
-        if (warm) {
-          // As the bench's warm start: two visits at full speed install the worker and warm the code cache.
-          await page.goto(served.url);
-          await readStart(cdp);
-          await workerInControl(page);
-          await page.goto(served.url);
-          await readStart(cdp);
-          await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-        }
+        // As the bench's warm start: two visits at full speed install the worker and warm the code cache.
+        if (warm) await warmUp(page, cdp, served.url, true);
         await cdp.send('Profiler.enable');
         await cdp.send('Profiler.setSamplingInterval', { interval: SAMPLING_INTERVAL_US });
         await cdp.send('Profiler.start');

@@ -151,7 +151,7 @@ async function coldStart(browser: Browser, target: Target): Promise<Start> {
 }
 
 /** Resolves once a service worker controls the page. */
-export async function workerInControl(page: Page): Promise<void> {
+async function workerInControl(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
     timeout: WORKER_TIMEOUT_MS,
     polling: 100,
@@ -160,20 +160,25 @@ export async function workerInControl(page: Page): Promise<void> {
 }
 
 /**
- * The third visit in one profile: the first installs the service worker (whose precache gives its scripts a
- * code cache at once), the second gives the scripts the browser's own cache holds their code cache, the third
- * is measured. Only the measured visit runs on the slowed CPU.
+ * Readies a page for a warm start, at full speed: the first visit installs the service worker (whose precache
+ * gives its scripts a code cache at once), the second gives the scripts the browser's own cache holds their
+ * code cache. The CPU is then slowed for the visit to be measured.
  */
+export async function warmUp(page: Page, cdp: CDPSession, url: string, worker: boolean): Promise<void> {
+  await page.goto(url);
+  await readStart(cdp);
+  if (worker) await workerInControl(page);
+  await page.goto(url);
+  await readStart(cdp);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
+
+/** The third visit in one profile (see `warmUp`); only the measured visit runs on the slowed CPU. */
 async function warmStart(browser: Browser, target: Target): Promise<Start> {
   const { context, page, cdp } = await phone(browser, 1);
   try {
     await page.addInitScript(watchStart(target.react));
-    await page.goto(target.url);
-    await readStart(cdp);
-    if (target.worker) await workerInControl(page);
-    await page.goto(target.url);
-    await readStart(cdp);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await warmUp(page, cdp, target.url, target.worker);
     await page.goto(target.url);
     return await readStart(cdp);
   } finally {
