@@ -13,6 +13,8 @@
 import { useCallback, useRef } from 'react';
 import type { View } from 'react-native';
 
+import { afterNextFrame } from '../../lib/after_next_frame';
+
 import {
   CURVE_SAMPLES,
   DEG_TO_RAD,
@@ -248,19 +250,6 @@ export class WebRingController extends RingControllerBase {
     this.pendingNews?.();
     this.pendingNews = null;
   }
-}
-
-/** Calls `callback` in a task after the next frame has been drawn; the returned function calls it off. */
-function afterNextFrame(callback: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  // A task queued from a frame callback runs once that frame has gone to the compositor.
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(callback, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
 
 export function createRingController(now?: RingClock): WebRingController {

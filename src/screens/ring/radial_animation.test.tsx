@@ -72,6 +72,10 @@ async function show(ui: React.ReactElement) {
   return view;
 }
 
+/** Lets the closed ring's first frame go by, after which its signs are drawn. */
+const afterFirstFrame = () =>
+  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+
 /** The run in progress reaches its end. */
 const finishRun = () => act(() => ends.at(-1)!(true));
 
@@ -108,8 +112,22 @@ describe('RadialAnimation', () => {
     expect(labels).toEqual([...SIGNS.map((s) => s.displayName), 'Close']);
   });
 
+  it("draws the closed ring's hidden signs after its first frame, or at once when it opens before that", async () => {
+    await show(<Ring />);
+    expect(screen.queryByLabelText('ARIES', { includeHiddenElements: true })).toBeNull();
+    await afterFirstFrame();
+    expect(screen.getAllByLabelText(/^[A-Z]+$/, { includeHiddenElements: true })).toHaveLength(SIGNS.length);
+    screen.unmount();
+
+    await show(<Ring />);
+    fireEvent.press(screen.getByLabelText(CENTRE));
+    expect(events).toEqual(['select:', 'forward']);
+    expect(screen.getByLabelText('ARIES').props.focusable).not.toBe(false);
+  });
+
   it('lets only the centre take taps while closed, and only the ring while open', async () => {
     await show(<Ring />);
+    await afterFirstFrame();
     expect(screen.queryByLabelText('Close')).toBeNull();
     expect(screen.queryByLabelText('ARIES')).toBeNull();
     fireEvent.press(screen.getByLabelText('Close', { includeHiddenElements: true }));
@@ -155,6 +173,7 @@ describe('RadialAnimation', () => {
 
   it('takes the hidden pieces out of the tab order: the ring while closed, the centre while open', async () => {
     await show(<Ring />);
+    await afterFirstFrame();
     const focusable = (name: string) =>
       screen.getByLabelText(name, { includeHiddenElements: true }).props.focusable !== false;
     expect([focusable(CENTRE), focusable('ARIES'), focusable('Close')]).toEqual([true, false, false]);

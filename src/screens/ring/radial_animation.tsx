@@ -1,7 +1,17 @@
-import { memo, type ReactNode, type RefObject, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  memo,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { colours } from '../../colours/theme';
+import { afterNextFrame } from '../../lib/after_next_frame';
 import { Icon } from '../../platform/icons';
 import { CIRCULAR_ITEM_SIZE, CircularBtnItem } from '../circular_menu_item';
 import { hiddenProps, moveFocus } from '../shared/a11y';
@@ -53,6 +63,11 @@ export const RadialAnimation = memo(function RadialAnimation({
   const closed = phase === 'closed';
   const open = phase === 'open';
 
+  // The closed ring shows none of its signs: they are drawn once the centre's first frame is out, so the
+  // centre takes taps sooner, or at once when the ring opens before that.
+  const [signsDrawn, drawSigns] = useState(!closed);
+  useEffect(() => (signsDrawn ? undefined : afterNextFrame(() => drawSigns(true))), [signsDrawn]);
+
   // What is hidden can't hold the focus: it moves to what takes over once the phase allows it.
   const ownCentre = useRef<View | null>(null);
   const centre = centreRef ?? ownCentre;
@@ -72,6 +87,7 @@ export const RadialAnimation = memo(function RadialAnimation({
   useEscapeKey(_close, escapeCloses && (phase === 'opening' || phase === 'open'));
   const _open = useCallback(() => {
     focusAfter.current = 'ring';
+    drawSigns(true);
     select.current('');
     controller.forward();
   }, [controller]);
@@ -91,16 +107,17 @@ export const RadialAnimation = memo(function RadialAnimation({
   return (
     <View style={[styles.area, styles.passThrough]}>
       <Animated.View ref={attachTurn} style={[styles.stack, styles.passThrough, turnStyle]} testID="ring-stack">
-        {SIGNS.map((sign, i) => (
-          <RingSignButton
-            key={sign.key}
-            controller={controller}
-            sign={sign}
-            hidden={closed}
-            onChoose={choose}
-            buttonRef={i === 0 ? firstSign : undefined}
-          />
-        ))}
+        {(signsDrawn || !closed) &&
+          SIGNS.map((sign, i) => (
+            <RingSignButton
+              key={sign.key}
+              controller={controller}
+              sign={sign}
+              hidden={closed}
+              onChoose={choose}
+              buttonRef={i === 0 ? firstSign : undefined}
+            />
+          ))}
         {/* Under the centre while closed, and at s − 1 = 0.5 of its size: nothing to tap there. */}
         <Animated.View
           ref={attachClose}
