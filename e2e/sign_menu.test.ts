@@ -18,6 +18,7 @@ import {
   permanentBand,
   RING_RADIUS,
   ringCentre,
+  ringMoving,
   shareButton,
   signButton,
 } from './screens';
@@ -86,6 +87,42 @@ test.describe('the ring', () => {
     expect(colourDistance(await colourAt(page, close!.x + 8, close!.y + 28), [0xf4, 0x43, 0x36])).toBeLessThan(8);
     // The centre has shrunk to nothing.
     await expect(centreDisc(page)).not.toBeVisible();
+  });
+
+  test('springs out with all twelve signs when tapped before they were drawn', async ({ page }) => {
+    // The closed ring draws its hidden signs after its first frame: frame callbacks are held until the tap.
+    await page.addInitScript(() => {
+      const held: FrameRequestCallback[] = [];
+      const request = window.requestAnimationFrame.bind(window);
+      window.requestAnimationFrame = (callback) => (held.push(callback), -1);
+      Object.assign(window, {
+        releaseFrames: () => {
+          window.requestAnimationFrame = request;
+          for (const callback of held.splice(0)) request(callback);
+        },
+      });
+    });
+    await page.goto('/');
+    await expect(inviteButton(page)).toBeVisible();
+    await expect(page.locator('[aria-label="ARIES"]')).toHaveCount(0);
+    const centre = await ringCentre(page);
+    await page.touchscreen.tap(centre.x, centre.y);
+    await expect(page.locator('[aria-label="ARIES"]')).toHaveCount(1);
+    await page.evaluate(() => (window as unknown as { releaseFrames: () => void }).releaseFrames());
+
+    await expect(async () => {
+      expect(await ringMoving(page)).toBe(false);
+      for (const [name, angle] of RING) {
+        const box = await signButton(page, name).boundingBox();
+        const a = (angle * Math.PI) / 180;
+        expect({ name, x: box!.x + box!.width / 2 - centre.x, y: box!.y + box!.height / 2 - centre.y }).toEqual({
+          name,
+          x: expect.closeTo(RING_RADIUS * Math.cos(a), 0),
+          y: expect.closeTo(RING_RADIUS * Math.sin(a), 0),
+        });
+      }
+    }).toPass();
+    await expect(closeButton(page)).toBeVisible();
   });
 
   test('closes with the close button, choosing nothing', async ({ page }) => {
