@@ -16,6 +16,7 @@ import { fileURLToPath } from 'node:url';
 
 import { addCompileHints } from './compile_hints.mjs';
 import { describeCompression, writeCompressedSiblings } from './compress_assets.mjs';
+import { runPageModulesInMicrotask } from './microtask_entry.mjs';
 import { findChromium, prerender, wantsPrerender } from './prerender.mjs';
 import { writeServiceWorker } from './service_worker.mjs';
 
@@ -34,6 +35,7 @@ export const INPUT_FILES = [
   // How the export runs is an input too.
   'scripts/export_web.mjs',
   'scripts/compile_hints.mjs',
+  'scripts/microtask_entry.mjs',
   'scripts/compress_assets.mjs',
   'scripts/prerender.mjs',
   'scripts/service_worker.mjs',
@@ -163,6 +165,7 @@ export async function exportIfChanged({
   try {
     await runExpoExport(root, env, fresh, sourceMaps);
     await addCompileHints(fresh);
+    await runPageModulesInMicrotask(fresh);
     const chromium = findChromium(env);
     if (!wantsPrerender(env)) log('a build with the stand-in ad network: its first screen is drawn by the script');
     else if (chromium) log(await prerender(fresh, chromium));

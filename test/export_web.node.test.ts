@@ -14,7 +14,7 @@ import * as path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 // The export script, run in a scratch project whose `expo` only records how it was called.
-const SCRIPTS = ['export_web.mjs', 'compile_hints.mjs', 'compress_assets.mjs'].map((name) =>
+const SCRIPTS = ['export_web.mjs', 'compile_hints.mjs', 'microtask_entry.mjs', 'compress_assets.mjs'].map((name) =>
   path.resolve(__dirname, '..', 'scripts', name),
 );
 

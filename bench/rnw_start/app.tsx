@@ -3,12 +3,13 @@
  * discs as Pressables, with react-native-web's AppRegistry, View, Pressable and Text only (no Paper, no
  * navigation). Bundled from the project's own react-native-web by bench/rnw_page.ts.
  */
-// First, so that today's request leaves before React and react-native-web are evaluated.
-// eslint-disable-next-line import/order
-import { reply } from './request';
-
 import { useEffect, useState } from 'react';
 import { AppRegistry, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Reply } from './request';
+
+// Sent by the page's first script (request.ts).
+const reply = (window as unknown as { yardstickReply: Reply }).yardstickReply;
 
 const SIGNS = [
   'aries',
