@@ -104,6 +104,9 @@ function buildCurves(progress: Animated.Value) {
   };
 }
 
+/** A piece of the ring: Animated's view, whose animated style the driver moves. */
+export const RingPieceView = Animated.View;
+
 export function createRingController(now?: RingClock): NativeRingController {
   return new NativeRingController(now);
 }

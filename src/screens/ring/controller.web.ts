@@ -11,7 +11,7 @@
  * one task so they stay in step.
  */
 import { useCallback, useRef } from 'react';
-import type { View } from 'react-native';
+import { View } from 'react-native';
 
 import { afterNextFrame } from '../../lib/after_next_frame';
 
@@ -265,10 +265,12 @@ type Binding = {
   leaving: boolean;
 };
 
+/** A piece of the ring: a plain view, whose DOM node the driver animates (nothing animates its props). */
+export const RingPieceView = View;
+
 /**
  * Props that move one piece of the ring with the controller (react-native-web refs are DOM elements).
- * Animated.View hands its ref a new callback whenever its props change, so React detaches and attaches the
- * same node again at every phase change: a node that comes back within the same commit keeps its animation.
+ * A node that React detaches and attaches again within the same commit keeps its animation.
  */
 export function useRingPiece(controller: RingController, kind: RingPieceKind, angleDeg = 0): RingPieceProps {
   const bound = useRef<Binding | null>(null);

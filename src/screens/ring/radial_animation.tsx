@@ -8,7 +8,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { colours } from '../../colours/theme';
 import { afterNextFrame } from '../../lib/after_next_frame';
@@ -20,7 +20,7 @@ import { SIGNS, type SignPresentation } from '../shared/signs';
 import { tabStop } from '../shared/tab_stop';
 import { useEscapeKey } from '../shared/use_escape_key';
 
-import { type RingController, useRingPiece } from './controller';
+import { type RingController, RingPieceView, useRingPiece } from './controller';
 
 export type RadialAnimationProps = {
   /** The menu's driver; the ring reads it and never creates or disposes one. */
@@ -106,7 +106,7 @@ export const RadialAnimation = memo(function RadialAnimation({
 
   return (
     <View style={[styles.area, styles.passThrough]}>
-      <Animated.View ref={attachTurn} style={[styles.stack, styles.passThrough, turnStyle]} testID="ring-stack">
+      <RingPieceView ref={attachTurn} style={[styles.stack, styles.passThrough, turnStyle]} testID="ring-stack">
         {(signsDrawn || !closed) &&
           SIGNS.map((sign, i) => (
             <RingSignButton
@@ -119,16 +119,16 @@ export const RadialAnimation = memo(function RadialAnimation({
             />
           ))}
         {/* Under the centre while closed, and at s − 1 = 0.5 of its size: nothing to tap there. */}
-        <Animated.View
+        <RingPieceView
           ref={attachClose}
           style={[styles.closeSlot, closed ? styles.noTouch : styles.passThrough, closeStyle]}
           {...hiddenProps(closed)}
         >
           <CloseButton onPress={_close} hidden={closed} />
-        </Animated.View>
+        </RingPieceView>
         {/* Scaled to nothing while open; the close button beneath takes the taps then.
             Only the centre's own content takes taps, so the buttons around it stay reachable. */}
-        <Animated.View
+        <RingPieceView
           ref={attachCentre}
           style={[styles.layer, styles.centred, open ? styles.noTouch : styles.passThrough, centreStyle]}
           {...hiddenProps(open)}
@@ -146,8 +146,8 @@ export const RadialAnimation = memo(function RadialAnimation({
             {/* The ring is drawn on the disc inside, which is round where this control is not. */}
             <FocusRingContext.Provider value={centreFocus.ringed}>{centerView}</FocusRingContext.Provider>
           </Pressable>
-        </Animated.View>
-      </Animated.View>
+        </RingPieceView>
+      </RingPieceView>
     </View>
   );
 });
@@ -171,7 +171,7 @@ const RingSignButton = memo(function RingSignButton({
   const { key } = sign;
   const onPress = useCallback(() => onChoose(key), [onChoose, key]);
   return (
-    <Animated.View
+    <RingPieceView
       ref={attach}
       style={[styles.signSlot, hidden ? styles.noTouch : styles.passThrough, style]}
       {...hiddenProps(hidden)}
@@ -184,7 +184,7 @@ const RingSignButton = memo(function RingSignButton({
         {...tabStop(!hidden)}
         buttonRef={buttonRef}
       />
-    </Animated.View>
+    </RingPieceView>
   );
 });
 

@@ -36,7 +36,7 @@ export type RingClock = () => number;
 /** The ring turning as a whole, one sign button, the close button, the centre. */
 export type RingPieceKind = 'turn' | 'sign' | 'close' | 'centre';
 
-/** What each platform's `useRingPiece` puts on a piece's Animated.View. */
+/** What each platform's `useRingPiece` puts on a piece's view (`RingPieceView`). */
 export type RingPieceProps = {
   readonly style?: Animated.WithAnimatedValue<ViewStyle>;
   /** Goes on the view's `ref`. */
