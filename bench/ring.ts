@@ -53,8 +53,10 @@ function latencySinceTap(page: Page): Promise<number> {
   return page.evaluate(() => {
     const taps = (window as unknown as { __benchTaps: number[] }).__benchTaps;
     const tap = taps[taps.length - 1]!;
+    // The ring's pieces, not a progress indicator turning meanwhile.
     const starts = document
       .getAnimations()
+      .filter((a) => !(a.effect as KeyframeEffect | null)?.target?.closest('[role="progressbar"]'))
       .map((a) => a.startTime)
       .filter((t): t is number => typeof t === 'number' && t >= tap);
     if (starts.length === 0) throw new Error('the tap set off no animation');

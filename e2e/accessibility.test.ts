@@ -17,6 +17,7 @@ import {
   permanentBand,
   progress,
   retry,
+  ringMoving,
   shareButton,
   signButton,
   TIMER,
@@ -65,10 +66,6 @@ const focusedOutline = (page: Page) =>
 async function expectFocused(page: Page, name: string): Promise<void> {
   await expect.poll(() => focusedName(page)).toBe(name);
 }
-
-/** Whether the ring has come to rest (its pieces are Web Animations). */
-const ringRunning = (page: Page) =>
-  menu(page).evaluate((el) => el.getAnimations({ subtree: true }).some((a) => a.playState === 'running'));
 
 test.describe('no serious or critical axe violation', () => {
   test.use({ expectServiceErrors: true });
@@ -155,7 +152,7 @@ test.describe('with the keyboard', () => {
     await inviteButton(page).focus();
     await page.keyboard.press('Enter');
     await expectFocused(page, 'ARIES');
-    await expect.poll(() => ringRunning(page)).toBe(false);
+    await expect.poll(() => ringMoving(page)).toBe(false);
     // Round the ring in zodiac order, then the close button; the hidden centre is no stop.
     expect(await tabStops(page, 12)).toEqual([...SIGNS.slice(1), 'Close']);
 
@@ -237,7 +234,7 @@ test.describe('with the keyboard', () => {
       await inviteButton(page).focus();
       await page.keyboard.press('Enter');
       await expectFocused(page, 'ARIES');
-      await expect.poll(() => ringRunning(page)).toBe(false);
+      await expect.poll(() => ringMoving(page)).toBe(false);
       await page.keyboard.press('Tab');
       await expectFocused(page, 'TAURUS');
       const round = await signButton(page, 'TAURUS').evaluate(
@@ -357,7 +354,7 @@ test.describe('with reduced motion asked for', () => {
 
     await inviteButton(page).tap();
     // No frame of motion: the pieces stand where the open ring has them as soon as the tap is handled.
-    expect(await ringRunning(page)).toBe(false);
+    expect(await ringMoving(page)).toBe(false);
     const positions = await Promise.all(
       SIGNS.map(async (name) => {
         const box = (await signButton(page, name).boundingBox())!;
@@ -381,7 +378,7 @@ test.describe('with reduced motion asked for', () => {
     await expect(closeButton(page)).toBeVisible();
 
     await signButton(page, 'LEO').tap();
-    expect(await ringRunning(page)).toBe(false);
+    expect(await ringMoving(page)).toBe(false);
     await expectSelected(page, 'leo');
     await expect(signButton(page, 'LEO')).toHaveCount(0);
   });

@@ -37,9 +37,19 @@ export async function openTimePicker(page: Page): Promise<void> {
   await expect(timePicker(page)).toBeVisible();
 }
 
-/** Whether any of the ring's pieces is moving: the web driver plays them as Web Animations. */
+/**
+ * Whether any of the ring's pieces is moving: the web driver plays them as Web Animations. A progress
+ * indicator in the menu (the permanent colour's, while its code comes) turns by an animation too.
+ */
 export function ringMoving(page: Page): Promise<boolean> {
-  return menu(page).evaluate((el) => el.getAnimations({ subtree: true }).some((a) => a.playState === 'running'));
+  return menu(page).evaluate((el) =>
+    el
+      .getAnimations({ subtree: true })
+      .some(
+        (a) =>
+          a.playState === 'running' && !(a.effect as KeyframeEffect | null)?.target?.closest('[role="progressbar"]'),
+      ),
+  );
 }
 
 /** Waits for the closed ring: the centre disc at rest at one and a half times its size. */

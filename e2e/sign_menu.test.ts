@@ -247,7 +247,15 @@ test.describe('choosing a sign on the ring', () => {
         const observer = new MutationObserver(() => {
           if (!gone()) return;
           observer.disconnect();
-          resolve(el.getAnimations({ subtree: true }).some((a) => a.playState === 'running'));
+          resolve(
+            el
+              .getAnimations({ subtree: true })
+              .some(
+                (a) =>
+                  a.playState === 'running' &&
+                  !(a.effect as KeyframeEffect | null)?.target?.closest('[role="progressbar"]'),
+              ),
+          );
         });
         observer.observe(el, { childList: true, subtree: true });
       });

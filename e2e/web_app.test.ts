@@ -179,6 +179,10 @@ test.describe('the first screen drawn at export', () => {
       await page.goto('/', { waitUntil: 'commit' });
       await expect(page.getByRole('heading', { name: 'Tintaro' })).toBeVisible();
       await expect(progress(page)).toBeVisible();
+      // It turns already: its animation is the style sheet's, which the browser plays without the script.
+      const turning = () =>
+        progress(page).evaluate((bar) => bar.getAnimations({ subtree: true }).some((a) => a.playState === 'running'));
+      await expect.poll(turning).toBe(true);
       await expect(page.getByRole('button', { name: 'Daily reminder time' })).toBeVisible();
       // The header's violet, from the style sheet the export wrote.
       const banner = page.getByRole('banner').locator('[data-testid="appbar-header"]');

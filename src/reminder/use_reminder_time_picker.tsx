@@ -1,10 +1,10 @@
 import { type ComponentType, type ReactNode, useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { colours } from '../colours/theme';
 import { tolerate } from '../lib/log';
 import { onDemand } from '../lib/on_demand';
+import { Spinner } from '../platform/progress';
 
 import { applyPickedTime, type PickedTime, type PickOutcome } from './a_notifications';
 import type { ReminderTimePickerProps } from './reminder_time_picker';
@@ -103,7 +103,7 @@ export function useReminderTimePicker(
 function DialogCodeNote({ code }: { code: DialogCode }) {
   if (code === 'coming') {
     return (
-      <ActivityIndicator
+      <Spinner
         style={StyleSheet.absoluteFill}
         pointerEvents="none"
         size={PROGRESS_SIZE}

@@ -1,9 +1,10 @@
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, type MD3Theme } from 'react-native-paper';
+import { Appbar, type MD3Theme } from 'react-native-paper';
 
 import { colours, fontFamilies, textSizes } from '../colours/theme';
 import { OnDemand, onDemand } from '../lib/on_demand';
+import { Spinner } from '../platform/progress';
 
 import { AssetImage } from './shared/asset_image';
 
@@ -66,7 +67,7 @@ function HeaderMenuSlot({ items }: { items: readonly HeaderMenuItem[] }) {
       loader={headerMenuCode}
       pending={
         <View style={styles.menuSlot}>
-          <ActivityIndicator size={MENU_ICON} color={colours.white} accessibilityLabel="Loading the app bar's menu" />
+          <Spinner size={MENU_ICON} color={colours.white} accessibilityLabel="Loading the app bar's menu" />
         </View>
       }
       failed={(retry) => (

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { colours } from '../colours/theme';
+import { Spinner } from '../platform/progress';
 
 // The arc's stroke is a tenth of the indicator's size: 40 gives the stroke of 4.
 const PROGRESS_SIZE = 40;
@@ -10,7 +10,7 @@ const PROGRESS_SIZE = 40;
 export function circularProgress(label = "Loading today's colours") {
   return (
     <View style={styles.centre}>
-      <ActivityIndicator animating size={PROGRESS_SIZE} color={colours.progress} accessibilityLabel={label} />
+      <Spinner size={PROGRESS_SIZE} color={colours.progress} accessibilityLabel={label} />
     </View>
   );
 }
