@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { namesReply } from './colour_service';
 import { expect, PHONE, shot, test } from './fixtures';
 import { colourAt, colourDistance, colourIn, type Rgb } from './pixels';
@@ -42,6 +44,19 @@ const SHARE_LINK = process.env.EXPO_PUBLIC_SHARE_LINK?.trim() || 'https://tintar
 const GREEN: Rgb = [0x4c, 0xaf, 0x50];
 const WHITE: Rgb = [255, 255, 255];
 
+/** Each sign button centred on the ring's circle around `centre`, at its angle. */
+async function expectSignsOnCircle(page: Page, centre: { x: number; y: number }): Promise<void> {
+  for (const [name, angle] of RING) {
+    const box = await signButton(page, name).boundingBox();
+    const a = (angle * Math.PI) / 180;
+    expect({ name, x: box!.x + box!.width / 2 - centre.x, y: box!.y + box!.height / 2 - centre.y }).toEqual({
+      name,
+      x: expect.closeTo(RING_RADIUS * Math.cos(a), 0),
+      y: expect.closeTo(RING_RADIUS * Math.sin(a), 0),
+    });
+  }
+}
+
 test.describe('the ring', () => {
   test('starts closed: only the inviting centre disc, at one and a half times its size', async ({ page }) => {
     await page.goto('/');
@@ -71,15 +86,7 @@ test.describe('the ring', () => {
     await shot(page, 'ring-open');
 
     const centre = await ringCentre(page);
-    for (const [name, angle] of RING) {
-      const box = await signButton(page, name).boundingBox();
-      const a = (angle * Math.PI) / 180;
-      expect({ name, x: box!.x + box!.width / 2 - centre.x, y: box!.y + box!.height / 2 - centre.y }).toEqual({
-        name,
-        x: expect.closeTo(RING_RADIUS * Math.cos(a), 0),
-        y: expect.closeTo(RING_RADIUS * Math.sin(a), 0),
-      });
-    }
+    await expectSignsOnCircle(page, centre);
     const close = await closeButton(page).boundingBox();
     expect(close!.width).toBeCloseTo(56, 0);
     expect(close!.x + close!.width / 2).toBeCloseTo(centre.x, 0);
@@ -112,15 +119,7 @@ test.describe('the ring', () => {
 
     await expect(async () => {
       expect(await ringMoving(page)).toBe(false);
-      for (const [name, angle] of RING) {
-        const box = await signButton(page, name).boundingBox();
-        const a = (angle * Math.PI) / 180;
-        expect({ name, x: box!.x + box!.width / 2 - centre.x, y: box!.y + box!.height / 2 - centre.y }).toEqual({
-          name,
-          x: expect.closeTo(RING_RADIUS * Math.cos(a), 0),
-          y: expect.closeTo(RING_RADIUS * Math.sin(a), 0),
-        });
-      }
+      await expectSignsOnCircle(page, centre);
     }).toPass();
     await expect(closeButton(page)).toBeVisible();
   });

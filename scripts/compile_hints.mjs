@@ -13,16 +13,22 @@ export function pageScripts(html) {
   return [...html.matchAll(/<script\b[^>]*\ssrc="(\/[^"]+)"/g)].map((m) => m[1].slice(1));
 }
 
-/** Puts the hint at the top of each script `index.html` loads; resolves to the scripts it changed. */
-export async function addCompileHints(distDir) {
+/** Rewrites each script `index.html` loads with `rewrite(code)`; resolves to the scripts it changed. */
+export async function rewritePageScripts(distDir, rewrite) {
   const html = await fsp.readFile(path.join(distDir, 'index.html'), 'utf8');
   const changed = [];
   for (const rel of pageScripts(html)) {
     const file = path.join(distDir, rel);
     const code = await fsp.readFile(file, 'utf8');
-    if (code.startsWith(COMPILE_HINT)) continue;
-    await fsp.writeFile(file, `${COMPILE_HINT}\n${code}`);
+    const rewritten = rewrite(code);
+    if (rewritten === code) continue;
+    await fsp.writeFile(file, rewritten);
     changed.push(rel);
   }
   return changed;
+}
+
+/** Puts the hint at the top of each script `index.html` loads; resolves to the scripts it changed. */
+export function addCompileHints(distDir) {
+  return rewritePageScripts(distDir, (code) => (code.startsWith(COMPILE_HINT) ? code : `${COMPILE_HINT}\n${code}`));
 }

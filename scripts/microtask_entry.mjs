@@ -4,10 +4,7 @@
 // source positions, about 30 ms on this machine (120 at 4x CPU) in front of today's request. From a microtask,
 // the stacks end in one small function. It runs as soon as the top-level code ends, in the same task.
 
-import { promises as fsp } from 'node:fs';
-import path from 'node:path';
-
-import { pageScripts } from './compile_hints.mjs';
+import { rewritePageScripts } from './compile_hints.mjs';
 
 const RUN_STATEMENT = /^__r\(\d+\);$/;
 
@@ -23,16 +20,6 @@ export function runModulesInMicrotask(code) {
 }
 
 /** Rewrites each script `index.html` loads; resolves to the scripts it changed. */
-export async function runPageModulesInMicrotask(distDir) {
-  const html = await fsp.readFile(path.join(distDir, 'index.html'), 'utf8');
-  const changed = [];
-  for (const rel of pageScripts(html)) {
-    const file = path.join(distDir, rel);
-    const code = await fsp.readFile(file, 'utf8');
-    const rewritten = runModulesInMicrotask(code);
-    if (rewritten === code) continue;
-    await fsp.writeFile(file, rewritten);
-    changed.push(rel);
-  }
-  return changed;
+export function runPageModulesInMicrotask(distDir) {
+  return rewritePageScripts(distDir, runModulesInMicrotask);
 }

@@ -1,22 +1,13 @@
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
-import { pathToFileURL } from 'node:url';
 
-// The export step's module is plain ESM, which Jest does not load: each call runs in a Node of its own.
-const MODULE = pathToFileURL(path.resolve(__dirname, '..', 'scripts', 'compile_hints.mjs')).href;
-const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+import { callExportStep } from './export_step';
 
 function call(name: 'addCompileHints' | 'pageScripts', arg: string): unknown {
-  const program = `const m = await import(${JSON.stringify(MODULE)});
-    process.stdout.write(JSON.stringify(await m[${JSON.stringify(name)}](${JSON.stringify(arg)})));`;
-  const { status, stdout, stderr } = spawnSync(process.execPath, ['--input-type=module', '-e', program], {
-    encoding: 'utf8',
-  });
-  if (status !== 0) throw new Error(stderr);
-  return JSON.parse(stdout);
+  return callExportStep('compile_hints.mjs', name, arg);
 }
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 const pageScripts = (html: string) => call('pageScripts', html);
 const addCompileHints = async (dir: string) => call('addCompileHints', dir);
 

@@ -2,19 +2,11 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
-import { pathToFileURL } from 'node:url';
 
-// The export step's module is plain ESM, which Jest does not load: each call runs in a Node of its own.
-const MODULE = pathToFileURL(path.resolve(__dirname, '..', 'scripts', 'microtask_entry.mjs')).href;
+import { callExportStep } from './export_step';
 
 function call(name: 'runModulesInMicrotask' | 'runPageModulesInMicrotask', arg: string): unknown {
-  const program = `const m = await import(${JSON.stringify(MODULE)});
-    process.stdout.write(JSON.stringify(await m[${JSON.stringify(name)}](${JSON.stringify(arg)})));`;
-  const { status, stdout, stderr } = spawnSync(process.execPath, ['--input-type=module', '-e', program], {
-    encoding: 'utf8',
-  });
-  if (status !== 0) throw new Error(stderr);
-  return JSON.parse(stdout);
+  return callExportStep('microtask_entry.mjs', name, arg);
 }
 
 const HINT = '//# allFunctionsCalledOnLoad';

@@ -1,21 +1,10 @@
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
-import { pathToFileURL } from 'node:url';
 
-// The export step's module is plain ESM, which Jest does not load: each call runs in a Node of its own.
-const MODULE = pathToFileURL(path.resolve(__dirname, '..', 'scripts', 'prerender.mjs')).href;
+import { callExportStep } from './export_step';
 
-function call(name: string, ...args: unknown[]): any {
-  const program = `const m = await import(${JSON.stringify(MODULE)});
-    process.stdout.write(JSON.stringify(await m[${JSON.stringify(name)}](...${JSON.stringify(args)})) ?? 'null');`;
-  const { status, stdout, stderr } = spawnSync(process.execPath, ['--input-type=module', '-e', program], {
-    encoding: 'utf8',
-  });
-  if (status !== 0) throw new Error(stderr);
-  return JSON.parse(stdout);
-}
+const call = (name: string, ...args: unknown[]) => callExportStep('prerender.mjs', name, ...args);
 
 describe('style attributes of the prerendered markup', () => {
   it.each([
