@@ -1,7 +1,9 @@
 /**
  * The first load, as a user on a phone sees it, side by side in one run with two yardsticks that fetch the
- * same reply from the same service: a bare DOM page that draws the ring's thirteen discs (bench/bare_start/)
- * and a plain react-native-web page that draws them with View, Pressable and Text (bench/rnw_start/).
+ * same reply from the same service: a bare DOM page that draws the ring's thirteen discs (bench/bare_start/),
+ * a plain react-native-web page that draws them with View, Pressable and Text (bench/rnw_start/app.tsx), and the
+ * same page with the react-native-paper components of the app's first screen (bench/rnw_start/paper_app.tsx),
+ * which tells what those components cost by themselves.
  * - Cold start (fresh page, nothing cached, CPU 4× slower, loopback): the first contentful paint, and the
  *   centre painted and tappable, timed by its paint (below), with the bytes the page received until then.
  * - Warm start: the same, on a third visit in one browser profile, when the service worker (where the page has
@@ -221,17 +223,21 @@ export async function benchStart(
 ): Promise<BenchRow[]> {
   const served: Served[] = [];
   const rnwDir = await buildRnwPage();
+  const paperDir = await buildRnwPage('paper_app.tsx');
   try {
     const bare = await serve(BARE_DIR);
     served.push(bare);
     const rnw = await serve(rnwDir);
     served.push(rnw);
+    const paper = await serve(paperDir);
+    served.push(paper);
     const before = app.beforeDir ? await serve(app.beforeDir) : undefined;
     if (before) served.push(before);
     const targets: Target[] = [
       { name: 'app', url: app.url, react: true, worker: true },
       ...(before ? [{ name: 'before', url: before.url, react: true, worker: true }] : []),
       { name: 'rn-web page', url: rnw.url, react: true, worker: false },
+      { name: 'Paper page', url: paper.url, react: true, worker: false },
       { name: 'bare page', url: bare.url, react: false, worker: false },
     ];
     log(`cold start, CPU ${CPU_SLOWDOWN}x slower, loopback:`);
@@ -240,13 +246,16 @@ export async function benchStart(
     const warm = await rounds(targets, START_RUNS, (t) => warmStart(browser, t), log, describeStart);
     log(`Lighthouse, mobile:`);
     const cli = lighthouseCli(log);
-    const lighthoused = targets.filter((t) => t.name !== 'bare page');
+    const lighthoused = targets.filter((t) => t.name !== 'bare page' && t.name !== 'Paper page');
     const lighthouse = await rounds(lighthoused, RUNS, (t) => runLighthouse(cli, t.url), log, describeLighthouse);
 
     const of = <R>(results: Map<string, R[]>, name: string, pick: (r: R) => number) =>
       median(results.get(name)!.map(pick));
     const round = (v: number, digits = 0) => Number(v.toFixed(digits));
-    /** The app's figure against a yardstick's in the same run (or a fixed limit), and the older export's. */
+    /**
+     * The app's figure (or another page's) against a yardstick's in the same run (or a fixed limit), and the
+     * older export's.
+     */
     const row = <R>(
       figure: string,
       results: Map<string, R[]>,
@@ -254,8 +263,9 @@ export async function benchStart(
       against: string | number,
       goal: string,
       digits = 0,
+      subject = 'app',
     ): BenchRow => {
-      const ours = of(results, 'app', pick);
+      const ours = of(results, subject, pick);
       const limit = typeof against === 'number' ? against : of(results, against, pick);
       const made: BenchRow = {
         figure,
@@ -264,7 +274,7 @@ export async function benchStart(
         ratio: ours / limit,
         goal,
       };
-      if (before) {
+      if (before && subject === 'app') {
         const earlier = of(results, 'before', pick);
         made.before = round(earlier, digits);
         made.beforeRatio = earlier / limit;
@@ -288,6 +298,15 @@ export async function benchStart(
         `≤ ${START_GOAL}`,
       ),
       row(`Cold start to the centre, ${cpu} (ms), app / bare page`, cold, centre, 'bare page', 'told'),
+      row(
+        `Cold start to the centre, ${cpu} (ms), Paper page / react-native-web page`,
+        cold,
+        centre,
+        'rn-web page',
+        'told',
+        0,
+        'Paper page',
+      ),
       row(`First contentful paint, cold, ${cpu} (ms), app / bare page`, cold, fcp, 'bare page', `≤ ${FCP_GOAL}`),
       row(`First contentful paint, cold, ${cpu} (ms), app / react-native-web page`, cold, fcp, 'rn-web page', 'told'),
       row(
@@ -298,6 +317,16 @@ export async function benchStart(
         `≤ ${WARM_GOAL}`,
       ),
       row(`Warm start to the centre, ${cpu} (ms), app / bare page`, warm, centre, 'bare page', 'told'),
+      row(`Warm start to the centre, ${cpu} (ms), app / Paper page`, warm, centre, 'Paper page', 'told'),
+      row(
+        `Warm start to the centre, ${cpu} (ms), Paper page / react-native-web page`,
+        warm,
+        centre,
+        'rn-web page',
+        'told',
+        0,
+        'Paper page',
+      ),
       row(`First contentful paint, warm, ${cpu} (ms), app / bare page`, warm, fcp, 'bare page', 'told'),
       row(
         `Lighthouse ${LIGHTHOUSE_VERSION} mobile performance score, app against ${PERFORMANCE_GOAL}`,
@@ -352,6 +381,6 @@ export async function benchStart(
     return rows;
   } finally {
     for (const s of served) await s.close();
-    rmSync(rnwDir, { recursive: true, force: true });
+    for (const dir of [rnwDir, paperDir]) rmSync(dir, { recursive: true, force: true });
   }
 }
