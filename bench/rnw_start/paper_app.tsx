@@ -14,7 +14,9 @@ const NO_INSETS: Metrics = {
   frame: { x: 0, y: 0, width: 0, height: 0 },
   insets: { top: 0, right: 0, bottom: 0, left: 0 },
 };
-const noIcon = () => null;
+// The provider draws every icon with this: no icon font on this page.
+const PAPER_SETTINGS = { icon: () => null };
+const doNothing = () => {};
 
 function Screen() {
   const day = useDay();
@@ -22,12 +24,12 @@ function Screen() {
     <View style={pageStyle}>
       <Appbar.Header mode="small" style={{ backgroundColor: VIOLET }}>
         <Appbar.Content title="Tintaro" color="#fff" />
-        <Appbar.Action icon="timer" color="#fff" onPress={noIcon} accessibilityLabel="Reminder" />
-        <Appbar.Action icon="more-vert" color="#fff" onPress={noIcon} accessibilityLabel="More options" />
+        <Appbar.Action icon="timer" color="#fff" onPress={doNothing} accessibilityLabel="Reminder" />
+        <Appbar.Action icon="more-vert" color="#fff" onPress={doNothing} accessibilityLabel="More options" />
       </Appbar.Header>
       {day ? (
         <>
-          <Button mode="contained" icon="info-outline" onPress={noIcon}>
+          <Button mode="contained" icon="info-outline" onPress={doNothing}>
             Know Your Sign
           </Button>
           <Ring day={day} />
@@ -40,7 +42,7 @@ function Screen() {
 function App() {
   return (
     <SafeAreaProvider initialMetrics={NO_INSETS}>
-      <PaperProvider theme={MD3LightTheme} settings={{ icon: noIcon }}>
+      <PaperProvider theme={MD3LightTheme} settings={PAPER_SETTINGS}>
         <Screen />
       </PaperProvider>
     </SafeAreaProvider>
