@@ -285,6 +285,17 @@ export async function benchStart(
     const fcp = (s: Start) => s.fcpMs;
     const score = (category: keyof LighthouseRun['scores']) => (r: LighthouseRun) => r.scores[category];
     const cpu = `${CPU_SLOWDOWN}x CPU`;
+    /** What Paper's first-screen components cost by themselves: the Paper page against the plain one. */
+    const paperRow = (start: 'Cold' | 'Warm', results: Map<string, Start[]>) =>
+      row(
+        `${start} start to the centre, ${cpu} (ms), Paper page / react-native-web page`,
+        results,
+        centre,
+        'rn-web page',
+        'told',
+        0,
+        'Paper page',
+      );
     const scripts = (dir: string) => ({ app: [firstScreenScripts(dir).gzipBytes / 1024] });
     const scriptSizes = new Map(
       Object.entries({ ...scripts(app.distDir), ...(app.beforeDir ? { before: scripts(app.beforeDir).app } : {}) }),
@@ -298,15 +309,7 @@ export async function benchStart(
         `≤ ${START_GOAL}`,
       ),
       row(`Cold start to the centre, ${cpu} (ms), app / bare page`, cold, centre, 'bare page', 'told'),
-      row(
-        `Cold start to the centre, ${cpu} (ms), Paper page / react-native-web page`,
-        cold,
-        centre,
-        'rn-web page',
-        'told',
-        0,
-        'Paper page',
-      ),
+      paperRow('Cold', cold),
       row(`First contentful paint, cold, ${cpu} (ms), app / bare page`, cold, fcp, 'bare page', `≤ ${FCP_GOAL}`),
       row(`First contentful paint, cold, ${cpu} (ms), app / react-native-web page`, cold, fcp, 'rn-web page', 'told'),
       row(
@@ -318,15 +321,7 @@ export async function benchStart(
       ),
       row(`Warm start to the centre, ${cpu} (ms), app / bare page`, warm, centre, 'bare page', 'told'),
       row(`Warm start to the centre, ${cpu} (ms), app / Paper page`, warm, centre, 'Paper page', 'told'),
-      row(
-        `Warm start to the centre, ${cpu} (ms), Paper page / react-native-web page`,
-        warm,
-        centre,
-        'rn-web page',
-        'told',
-        0,
-        'Paper page',
-      ),
+      paperRow('Warm', warm),
       row(`First contentful paint, warm, ${cpu} (ms), app / bare page`, warm, fcp, 'bare page', 'told'),
       row(
         `Lighthouse ${LIGHTHOUSE_VERSION} mobile performance score, app against ${PERFORMANCE_GOAL}`,
