@@ -5,9 +5,9 @@ import { gzipSync } from 'node:zlib';
 
 /**
  * The first screen's scripts may weigh this much, gzip -9 (KiB): checked by \`npm test\` (e2e/budgets.test.ts)
- * and shown by the benchmark. 186.4 KiB when it was set, with some headroom.
+ * and shown by the benchmark. 178.6 KiB when it was set, with some headroom.
  */
-export const FIRST_SCREEN_BUDGET_KIB = 195;
+export const FIRST_SCREEN_BUDGET_KIB = 186;
 
 export function firstScreenScripts(distDir: string): { files: string[]; gzipBytes: number } {
   const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');

@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import * as path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import { FIRST_SCREEN_BUDGET_KIB, firstScreenScripts } from '../bench/first_screen';
 
@@ -11,6 +12,8 @@ import { inviteButton } from './screens';
 const KIB = 1024;
 const FIRST_SCREEN_SCRIPTS_GZIP = FIRST_SCREEN_BUDGET_KIB * KIB;
 const FIRST_LOAD_BYTES = 400_000;
+/** The time picker's code, fetched when the timer is first tapped: 22.6 KiB when it was set. */
+const TIME_PICKER_CHUNK_GZIP = 26 * KIB;
 /** Each font file of the web export, by the start of its name: the title's letters, the texts' Latin, the icons. */
 const FONT_BUDGETS: Record<string, number> = {
   'GreatVibes-Regular': 8 * KIB,
@@ -32,6 +35,15 @@ test.describe('size budgets of the web app', () => {
     const { files, gzipBytes } = firstScreenScripts(distDir);
     expect(files.length).toBeGreaterThan(0);
     expect(gzipBytes).toBeLessThanOrEqual(FIRST_SCREEN_SCRIPTS_GZIP);
+  });
+
+  test(`the time picker's code, fetched on demand, stays within ${TIME_PICKER_CHUNK_GZIP / KIB} KiB gzipped`, () => {
+    // The picker library's index names its date pickers and thirty translations too: none of them may come along.
+    const scripts = path.join(distDir, '_expo', 'static', 'js', 'web');
+    const chunks = readdirSync(scripts).filter((f) => /^reminder_time_picker-[0-9a-f]+\.js$/.test(f));
+    expect(chunks).toHaveLength(1);
+    const gzipBytes = gzipSync(readFileSync(path.join(scripts, chunks[0]!)), { level: 9 }).length;
+    expect(gzipBytes).toBeLessThanOrEqual(TIME_PICKER_CHUNK_GZIP);
   });
 
   test("the first screen's scripts carry only the colours of Paper's MD2 table that Paper uses", () => {

@@ -108,7 +108,15 @@ function runExpoExport(root, env, distDir, sourceMaps) {
     const child = spawn(expo, args, {
       cwd: root,
       stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: env.CI ?? '1' },
+      env: {
+        ...env,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        CI: env.CI ?? '1',
+        // Metro's tree shaking (which needs its whole-graph pass): modules and exports nothing imports are left out.
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
+      },
     });
     const stop = (signal) => child.kill(signal);
     process.once('SIGINT', stop);
