@@ -38,7 +38,7 @@ test.describe('size budgets of the web app', () => {
   });
 
   test(`the time picker's code, fetched on demand, stays within ${TIME_PICKER_CHUNK_GZIP / KIB} KiB gzipped`, () => {
-    // The picker library's index names its date pickers and thirty translations too: none of them may come along.
+    // The picker library's index also names its date pickers and 28 translations the app does not use: none may come.
     const scripts = path.join(distDir, '_expo', 'static', 'js', 'web');
     const chunks = readdirSync(scripts).filter((f) => /^reminder_time_picker-[0-9a-f]+\.js$/.test(f));
     expect(chunks).toHaveLength(1);
