@@ -14,7 +14,12 @@ export function firstScreenScripts(distDir: string): { files: string[]; gzipByte
   const files = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]!);
   if (files.length === 0) throw new Error('index.html loads no script');
   const gzipBytes = files
-    .map((src) => gzipSync(readFileSync(path.join(distDir, src.replace(/^\//, ''))), { level: 9 }).length)
+    .map((src) => gzipBytesOf(path.join(distDir, src.replace(/^\//, ''))))
     .reduce((a, b) => a + b, 0);
   return { files, gzipBytes };
+}
+
+/** A file's size gzipped at level 9, the size budgets are kept in. */
+export function gzipBytesOf(file: string): number {
+  return gzipSync(readFileSync(file), { level: 9 }).length;
 }

@@ -1,8 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import * as path from 'node:path';
-import { gzipSync } from 'node:zlib';
 
-import { FIRST_SCREEN_BUDGET_KIB, firstScreenScripts } from '../bench/first_screen';
+import { FIRST_SCREEN_BUDGET_KIB, firstScreenScripts, gzipBytesOf } from '../bench/first_screen';
 
 import { BUILDS } from './builds';
 import { expect, test } from './fixtures';
@@ -42,8 +41,7 @@ test.describe('size budgets of the web app', () => {
     const scripts = path.join(distDir, '_expo', 'static', 'js', 'web');
     const chunks = readdirSync(scripts).filter((f) => /^reminder_time_picker-[0-9a-f]+\.js$/.test(f));
     expect(chunks).toHaveLength(1);
-    const gzipBytes = gzipSync(readFileSync(path.join(scripts, chunks[0]!)), { level: 9 }).length;
-    expect(gzipBytes).toBeLessThanOrEqual(TIME_PICKER_CHUNK_GZIP);
+    expect(gzipBytesOf(path.join(scripts, chunks[0]!))).toBeLessThanOrEqual(TIME_PICKER_CHUNK_GZIP);
   });
 
   test("the first screen's scripts carry only the colours of Paper's MD2 table that Paper uses", () => {
