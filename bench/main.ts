@@ -9,7 +9,7 @@
  *   BENCH_BEFORE=dir npm run bench start   the start beside an older export, in the same rounds
  *   npm run bench -- profile       where a start's main-thread time goes, by package (bench/profile.ts)
  *
- * The table goes to bench/results.md (which the README links) as well as to the console.
+ * The table goes to bench/results.md (which the README and docs/performance.md link) as well as to the console.
  */
 import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';

@@ -33,7 +33,7 @@ function helpers() {
     `    def releaseTasks = graph.allTasks.findAll { it.project == project && it.name ==~ /${RELEASE_TASKS}/ }`,
     `    if (releaseTasks && releaseSigningMissing) {`,
     `        throw new GradleException("A release build is signed with your own upload key: set " +`,
-    `            releaseSigningMissing.join(', ') + " in ~/.gradle/gradle.properties or the environment (see the README's Android section).")`,
+    `            releaseSigningMissing.join(', ') + " in ~/.gradle/gradle.properties or the environment (see docs/android.md).")`,
     `    }`,
     `}`,
     '',

@@ -1,9 +1,11 @@
-// The README's Android steps, held to what the installed libraries and our plugins really need, and its
+// The phone guide's steps (docs/android.md), held to what the installed libraries and our plugins really need, and its
 // upload-key command run as written.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import { shellCommands } from './markdown';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS config plugin
 const { RELEASE_TASKS, SIGNING_KEYS } = require('../plugins/with_release_signing');
@@ -11,32 +13,23 @@ const { RELEASE_TASKS, SIGNING_KEYS } = require('../plugins/with_release_signing
 const ROOT = path.resolve(__dirname, '..');
 const read = (file: string) => fs.readFileSync(path.join(ROOT, file), 'utf8');
 
-const readme = read('README.md');
-const section = readme.slice(
-  readme.indexOf('\n## Android\n'),
-  readme.indexOf('\n## ', readme.indexOf('\n## Android\n') + 1),
-);
+const section = read('docs/android.md');
 
 /** React Native's own Android versions, from its Gradle version catalogue. */
 const catalogue = read('node_modules/react-native/gradle/libs.versions.toml');
 const version = (name: string) => catalogue.match(new RegExp(`^${name} = "([^"]+)"`, 'm'))![1]!;
 
-/** The shell commands of the section's code blocks, one a line, comments and continuations left out. */
-const commands = [...section.matchAll(/```sh\n([\s\S]*?)```/g)].flatMap((block) =>
-  block[1]!
-    .split('\n')
-    .map((line) => line.replace(/\s+#.*$/, '').trim())
-    .filter(Boolean),
-);
+const commands = shellCommands(section);
 
 const made: string[] = [];
 afterAll(() => made.forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
 
-describe("the README's Android section", () => {
-  it("asks for the Node versions that package.json's engines and React Native ask for", () => {
+describe('the phone guide', () => {
+  it("asks (as the README does) for the Node versions that package.json's engines and React Native ask for", () => {
     const engines: string = JSON.parse(read('package.json')).engines.node;
     expect(engines).toBe(JSON.parse(read('node_modules/react-native/package.json')).engines.node);
     expect(section).toContain(`\`${engines}\``);
+    expect(read('README.md')).toContain(`\`${engines}\``);
   });
 
   it.each([

@@ -1,0 +1,107 @@
+// Every file, folder and command the README and docs/ name is there: a renamed module or a removed script
+// fails here instead of leaving a newcomer at a dead end.
+import { execFileSync, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { codeSpans, shellCommands } from './markdown';
+
+const ROOT = path.resolve(__dirname, '..');
+const read = (file: string) => fs.readFileSync(path.join(ROOT, file), 'utf8');
+
+const PAGES = ['README.md', ...fs.readdirSync(path.join(ROOT, 'docs')).map((name) => `docs/${name}`)];
+
+/**
+ * The worked example of adding a platform service names a folder that is not there on purpose, and a
+ * module name the platform split allows where no adapter uses it yet.
+ */
+const EXAMPLE_PATHS = new Set(['src/platform/haptics/types.ts', '../platform/haptics', 'index.native.ts']);
+
+const FILE_NAME = /\.(?:[cm]?js|tsx?|json|md|cfg|html|css|png|toml|sh)$/;
+
+/** A span that names a file or folder of the repository (not a URL path, a home path or a placeholder file). */
+function isRepositoryPath(span: string): boolean {
+  if (!/^[\w.@-][\w./@-]*$/.test(span.replace(/<[^>]+>.*$/, ''))) return false;
+  return span.includes('/') || FILE_NAME.test(span);
+}
+
+const tracked = execFileSync('git', ['ls-files'], { cwd: ROOT, encoding: 'utf8' }).split('\n').filter(Boolean);
+const trackedDirs = new Set(
+  tracked.flatMap((file) =>
+    file
+      .split('/')
+      .slice(0, -1)
+      .map((_, i, parts) => parts.slice(0, i + 1).join('/')),
+  ),
+);
+
+const ignored = (rel: string) => spawnSync('git', ['check-ignore', '-q', rel], { cwd: ROOT }).status === 0;
+
+const eslintConfig = read('eslint.config.js');
+
+/**
+ * A path from the root, a path inside some folder of the tree (`ring/`, `icons/paper_icon.tsx`), a file a
+ * build makes (git-ignored; `./gradlew` and the like are in the `android/` folder the prebuild writes), a module of
+ * an installed package (`react-dom/server`) or a lint rule of the config.
+ */
+function found(span: string): boolean {
+  // Up to a placeholder (`test-results/e2e/<flow>/trace.zip`): its folder.
+  const named = (span.includes('<') ? span.slice(0, span.indexOf('<')) : span).replace(/^\.\//, '');
+  const rel = named.replace(/\/$/, '');
+  if (fs.existsSync(path.join(ROOT, rel)) || ignored(named)) return true;
+  if (span.startsWith('./') && ignored(`android/${named}`)) return true;
+  if (eslintConfig.includes(`'${span}'`)) return true;
+  if (fs.existsSync(path.join(ROOT, 'node_modules', rel.split('/')[0]!))) return resolves(rel);
+  return (
+    tracked.some((file) => file === rel || file.endsWith(`/${rel}`)) ||
+    [...trackedDirs].some((dir) => dir.endsWith(`/${rel}`))
+  );
+}
+
+function resolves(specifier: string): boolean {
+  try {
+    require.resolve(specifier, { paths: [ROOT] });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const scripts: Record<string, string> = JSON.parse(read('package.json')).scripts;
+const bins = new Set(fs.readdirSync(path.join(ROOT, 'node_modules/.bin')));
+
+/** What a command line asks of the repository: npm scripts, installed tools, files it runs. */
+function problems(command: string): string[] {
+  const out: string[] = [];
+  for (const m of command.matchAll(/\bnpm (run )?([\w:.-]+)/g)) {
+    const name = m[2]!;
+    if (m[1] ? !(name in scripts) : !['ci', 'start', 'test'].includes(name)) out.push(`npm ${m[1] ?? ''}${name}`);
+  }
+  for (const m of command.matchAll(/\bnpx ([\w@/.-]+)/g)) if (!bins.has(m[1]!)) out.push(`npx ${m[1]}`);
+  for (const m of command.matchAll(/\b(?:node|tsx|-f) ((?:\.\/)?[\w./-]+\.\w+)/g))
+    if (!fs.existsSync(path.join(ROOT, m[1]!))) out.push(m[1]!);
+  return out;
+}
+
+describe.each(PAGES)('%s', (page) => {
+  const text = read(page);
+  const spans = codeSpans(text);
+
+  it('names only files and folders that are there (or that a build makes, git-ignored)', () => {
+    const paths = spans.filter(isRepositoryPath).filter((span) => !EXAMPLE_PATHS.has(span));
+    expect(paths.filter((span) => !found(span))).toEqual([]);
+  });
+
+  it('runs only npm scripts, tools and files that are there', () => {
+    const commands = [
+      ...shellCommands(text),
+      ...spans.filter((span) => /^(?:[A-Z_]+=\S* )*(?:npm|npx|node) /.test(span)),
+    ];
+    expect(commands.flatMap(problems)).toEqual([]);
+  });
+
+  it('links only to pages and files that are there', () => {
+    const links = [...text.matchAll(/\]\(([^)#]+)(?:#[^)]*)?\)/g)].map((m) => m[1]!).filter((l) => !/^\w+:/.test(l));
+    expect(links.filter((link) => !fs.existsSync(path.join(ROOT, path.dirname(page), link)))).toEqual([]);
+  });
+});
