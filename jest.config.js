@@ -15,7 +15,12 @@ const common = {
 };
 
 // The app as the phone runs it: Platform.OS "android", React Native's Android modules and `.android` files.
-const app = { ...common, preset: 'jest-expo/android' };
+// Frames come when a test draws them (test/frames.ts).
+const app = {
+  ...common,
+  preset: 'jest-expo/android',
+  setupFiles: [...common.setupFiles, '<rootDir>/test/setup_app.ts'],
+};
 
 // Web-only modules, as the browser runs them: react-native-web in a DOM.
 const web = { ...common, preset: 'jest-expo/web' };

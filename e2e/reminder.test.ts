@@ -547,3 +547,38 @@ test.describe('the start path', () => {
     expect(await page.evaluate(() => (window as unknown as { dateTimeFormats: string[] }).dateTimeFormats)).toEqual([]);
   });
 });
+
+test.describe('a reminder time an earlier build stored', () => {
+  const BERLIN = 'Europe/Berlin';
+  test.use({ timezoneId: BERLIN });
+
+  // Such a build kept "timestamp" alone. [case, "timestamp", the time of day it stands for in Berlin]
+  const stores: [string, (page: Page) => Promise<number>, number, number][] = [
+    ['21:30 today', (page) => page.evaluate(() => new Date().setHours(21, 30, 0, 0)), 21, 30],
+    // The epoch, 01:00 in Berlin.
+    ['0', async () => 0, 1, 0],
+  ];
+  for (const [name, timestamp, hour, minute] of stores) {
+    test(`"timestamp" alone (${name}) gives the reminder at ${two(hour)}:${two(minute)}, kept over reloads`, async ({
+      page,
+    }) => {
+      await page.goto('/');
+      await expect(inviteButton(page)).toBeVisible();
+      await defaultsInPlace(page);
+      const ms = await timestamp(page);
+      await page.evaluate((value) => {
+        localStorage.clear();
+        localStorage.setItem('timestamp', String(value));
+      }, ms);
+
+      for (let start = 0; start < 2; start++) {
+        await page.reload();
+        await expect(inviteButton(page)).toBeVisible();
+        await expect
+          .poll(() => stored(page))
+          .toEqual({ timestamp: String(ms), schedule: { ...REMINDER, hour, minute } });
+        expect(await page.evaluate(() => localStorage.getItem('reminderTimeOfDay'))).toBe(String(hour * 60 + minute));
+      }
+    });
+  }
+});

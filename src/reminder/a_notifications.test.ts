@@ -158,7 +158,6 @@ describe('scheduleReminderAtStart', () => {
     ['21:30 picked, restored onto a phone that holds nothing', PICKED, 'nothing', [21, 30]],
     ['midnight picked', { reminderTimeOfDay: '0' }, 'nothing', [0, 0]],
     ['23:59 picked', { reminderTimeOfDay: '1439' }, 'nothing', [23, 59]],
-    ['a "timestamp" without a time of day', { timestamp: '0' }, 'nothing', [8, 0]],
     ['a time of day past the day', { reminderTimeOfDay: '1440' }, 'nothing', [8, 0]],
     ['a negative time of day', { reminderTimeOfDay: '-1' }, 'nothing', [8, 0]],
     ['a corrupt time of day', { reminderTimeOfDay: 'soon' }, 'nothing', [8, 0]],
@@ -173,6 +172,80 @@ describe('scheduleReminderAtStart', () => {
       expect(await stored()).toEqual({ ...asked, ...prefs });
     },
   );
+
+  // A store an earlier build wrote holds "timestamp" alone: the reminder's time of day is that moment's hour and
+  // minute in the device zone, written once as the time of day. [case, stored, what the library holds (at
+  // 21:30), the one alarm after the start, the time of day written (null: none)]
+  const at = (hours: number, minutes: number) => String(new Date(2024, 2, 1, hours, minutes).getTime());
+  it.each<[string, Record<string, string>, Held, [number, number], string | null]>([
+    [
+      'only "timestamp" at 21:30, its alarm held',
+      { timestamp: at(21, 30) },
+      'the record and its alarm',
+      [21, 30],
+      '1290',
+    ],
+    [
+      'only "timestamp" at 21:30, its alarm gone',
+      { timestamp: at(21, 30) },
+      'the record, its alarm gone',
+      [21, 30],
+      '1290',
+    ],
+    ['only "timestamp" at 00:00', { timestamp: at(0, 0) }, 'the record and its alarm', [0, 0], '0'],
+    // The epoch itself is a moment like any other: 16:00 on 31 December 1969 in Los Angeles.
+    ['only "timestamp" 0', { timestamp: '0' }, 'nothing', [16, 0], '960'],
+    ['only a corrupt "timestamp"', { timestamp: 'soon' }, 'the record and its alarm', [8, 0], null],
+    ['only a "timestamp" past any date', { timestamp: String(Number.MAX_SAFE_INTEGER) }, 'nothing', [8, 0], null],
+    [
+      'both keys, which disagree',
+      { timestamp: at(21, 30), reminderTimeOfDay: '435' },
+      'the record and its alarm',
+      [7, 15],
+      '435',
+    ],
+    [
+      'a time of day out of range beside "timestamp"',
+      { timestamp: at(21, 30), reminderTimeOfDay: '1440' },
+      'nothing',
+      [21, 30],
+      '1290',
+    ],
+    ['neither key', {}, 'the record and its alarm', [8, 0], null],
+  ])(
+    'with %s, schedules the time of day it stands for and keeps it',
+    async (_case, prefs, held, [hour, minute], written) => {
+      await holding(held, 21, 30);
+      await start({ ...asked, ...prefs });
+      expect(alarms()).toEqual({ '10001': { hour, minute } });
+      expect(mock.requests).toEqual(['channel', 'create']);
+      const timeOfDay = written === null ? {} : { reminderTimeOfDay: written };
+      expect(await stored()).toEqual({ ...asked, ...prefs, ...timeOfDay });
+
+      // Written once: the next start reads the time of day and writes nothing.
+      jest.mocked(AsyncStorage.setItem).mockClear();
+      mock.forceStop();
+      await start();
+      expect(alarms()).toEqual({ '10001': { hour, minute } });
+      expect(AsyncStorage.setItem).not.toHaveBeenCalled();
+    },
+  );
+
+  it('still schedules the time of day of "timestamp" when it cannot be written', async () => {
+    const writes: string[] = [];
+    const store: PreferenceStore = {
+      getInt: async (key) => (key === 'timestamp' ? Number(at(21, 30)) : key === 'reminderTimeOfDay' ? null : 1),
+      setInt: async (key) => {
+        writes.push(key);
+        throw new Error('disk full');
+      },
+    };
+    await scheduleReminderAtStart(store);
+    await settle();
+    expect(writes).toEqual(['reminderTimeOfDay']);
+    expect(alarms()).toEqual({ '10001': { hour: 21, minute: 30 } });
+    expect(debugLog).toHaveBeenCalledWith('Storing the reminder time of day failed: disk full');
+  });
 
   it('leaves exactly the one alarm after starts in a row', async () => {
     await start({ ...asked, ...PICKED });

@@ -129,13 +129,41 @@ export function timeOfDayAtMinute(minute: number): PickedTime | null {
   return isTimeOfDay(time) ? time : null;
 }
 
-/** The time of day the user picked, as stored; null when none is (or the stored one is out of range). */
+/** The time of day of a moment: its hour and minute in the device's zone; null for a moment no Date holds. */
+export function timeOfDayOfMoment(ms: number): PickedTime | null {
+  const time = new Date(ms);
+  return Number.isNaN(time.getTime()) ? null : timeOfDayOf(time);
+}
+
+/**
+ * The time of day a store from an earlier build stands for: such a store holds only "timestamp", the moment
+ * picked, whose hour and minute in the device's zone were the reminder's. Written once as the time of day, so
+ * that later starts read that; null when no "timestamp" is stored either (or it is no moment).
+ */
+async function timeOfDayFromTimestamp(store: PreferenceStore): Promise<PickedTime | null> {
+  const ms = await store.getInt('timestamp');
+  if (ms === null) return null;
+  const time = timeOfDayOfMoment(ms);
+  if (!time) {
+    debugLog(`Stored reminder time is out of range, treated as absent: ${ms}`);
+    return null;
+  }
+  await tolerate('Storing the reminder time of day', () => store.setInt(TIME_OF_DAY, minuteOfDay(time)));
+  return time;
+}
+
+/**
+ * The time of day the user picked, as stored, else as an earlier build's "timestamp" gives it; null when
+ * neither is (a stored time of day out of range counts as none).
+ */
 async function storedTimeOfDay(store: PreferenceStore): Promise<PickedTime | null> {
   const minute = await store.getInt(TIME_OF_DAY);
-  if (minute === null) return null;
-  const time = timeOfDayAtMinute(minute);
-  if (!time) debugLog(`Stored reminder time of day is out of range, treated as absent: ${minute}`);
-  return time;
+  if (minute !== null) {
+    const time = timeOfDayAtMinute(minute);
+    if (time) return time;
+    debugLog(`Stored reminder time of day is out of range, treated as absent: ${minute}`);
+  }
+  return timeOfDayFromTimestamp(store);
 }
 
 /**
@@ -143,9 +171,9 @@ async function storedTimeOfDay(store: PreferenceStore): Promise<PickedTime | nul
  * Then, at every start, schedules the daily reminder at the user's time of day (the stored one, else 08:00)
  * under its one identifier, which replaces whatever the service holds: the service's list of schedules can
  * outlive the alarms that fire them (on Android a force-stop clears the alarms and keeps the list), and a
- * start that finds both in place changes nothing. Writes no preference. The schedule is not waited for;
- * resolves once it has been asked for, and rejects when the stored time cannot be read (the schedule held is
- * then left as it is).
+ * start that finds both in place changes nothing. Writes only the time of day that an earlier build's
+ * "timestamp" stands for, once. The schedule is not waited for; resolves once it has been asked for, and
+ * rejects when the stored time cannot be read (the schedule held is then left as it is).
  */
 export async function scheduleReminderAtStart(store: PreferenceStore): Promise<void> {
   await askNotificationPermissionOnce(store, 'first start');

@@ -1,6 +1,9 @@
 /** The app's persisted values. Every key is listed here. */
 export type PreferenceKeys = {
-  /** The picked reminder time, in milliseconds since the epoch. Written with every pick; the app reads it nowhere. */
+  /**
+   * The picked reminder time, in milliseconds since the epoch. Written with every pick; read only at a start
+   * that finds no `reminderTimeOfDay` (a store an earlier build wrote), whose time of day is that moment's.
+   */
   timestamp: number;
   /**
    * The picked reminder time of day, as minutes after midnight (0–1439): what start-up schedules, in whatever

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Animated, StyleSheet, Text, processColor } from 'react-native';
 
+import { drawNextFrame } from '../../../test/frames';
 import { SIGNS } from '../shared/signs';
 
 import { createRingController, type NativeRingController } from './controller';
@@ -73,8 +74,7 @@ async function show(ui: React.ReactElement) {
 }
 
 /** Lets the closed ring's first frame go by, after which its signs are drawn. */
-const afterFirstFrame = () =>
-  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+const afterFirstFrame = () => act(() => drawNextFrame());
 
 /** The run in progress reaches its end. */
 const finishRun = () => act(() => ends.at(-1)!(true));
