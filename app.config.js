@@ -2,12 +2,14 @@
 // build uses the network's published sample app id, which serves test ads only.
 const SAMPLE_ADMOB_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
 const NOTIFICATION_SMALL_ICON = 'ic_noti_small';
+// The version users see (Android's versionName) is package.json's; the build number is plugins/with_version_code.js's.
+const { version } = require('./package.json');
 
 module.exports = {
   expo: {
     name: 'Tintaro',
     slug: 'tintaro',
-    version: '1.0.0',
+    version,
     orientation: 'portrait',
     userInterfaceStyle: 'light',
     icon: './assets/icons/ic_launcher.png',
@@ -57,6 +59,7 @@ module.exports = {
       ],
       './plugins/with_release_cleartext_off',
       './plugins/with_release_signing',
+      './plugins/with_version_code',
     ],
   },
 };

@@ -53,8 +53,9 @@ function expo(dir: string, args: string[], env: Record<string, string> = {}): st
 }
 
 /** A copy of the project with its Android project generated: the app's src folder and what the CLI printed. */
-function prebuild(env: Record<string, string> = {}): { src: string; printed: string } {
+function prebuild(env: Record<string, string> = {}, edit?: (dir: string) => void): { src: string; printed: string } {
   const dir = copyProject();
+  edit?.(dir);
   const printed = expo(dir, ['prebuild', '-p', 'android', '--no-install'], env);
   return { src: path.join(dir, 'android', 'app', 'src'), printed };
 }
@@ -203,6 +204,39 @@ describe('generated Android project', () => {
     },
     PREBUILD_TIMEOUT_MS,
   );
+
+  it(
+    'takes versionName from package.json and versionCode from TINTARO_VERSION_CODE, with release tasks left free',
+    () => {
+      const setVersion = (dir: string) => {
+        const file = path.join(dir, 'package.json');
+        fs.writeFileSync(file, JSON.stringify({ ...JSON.parse(fs.readFileSync(file, 'utf8')), version: '2.3.4' }));
+      };
+      const { src: other } = prebuild({ TINTARO_VERSION_CODE: '42' }, setVersion);
+      const numbered = fs.readFileSync(path.join(other, '..', 'build.gradle'), 'utf8');
+      expect(numbered).toMatch(/^\s*versionCode 42\n\s*versionName "2\.3\.4"\n/m);
+      expect(numbered).not.toContain('A release build needs a build number');
+    },
+    PREBUILD_TIMEOUT_MS,
+  );
+
+  it('gives a project generated without a build number versionCode 1 and stops its release tasks', () => {
+    const { version } = JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8'));
+    expect(gradle).toMatch(
+      new RegExp(`^\\s*versionCode 1\\n\\s*versionName "${version.replace(/\./g, '\\.')}"\\n`, 'm'),
+    );
+    const guard = gradle.slice(gradle.indexOf('// Release builds need a build number'), gradle.indexOf('\nandroid {'));
+    expect(guard).toMatch(
+      /graph\.allTasks\.any \{ it\.project == project && it\.name ==~ \/\(assemble\|bundle\|package\|sign\|install\)Release/,
+    );
+    expect(guard).toContain('throw new GradleException("A release build needs a build number');
+  });
+
+  it('refuses a build number that is not a whole number in range, before anything is generated', () => {
+    expect(() => expo(ROOT, ['config', '--type', 'public'], { TINTARO_VERSION_CODE: '41.5' })).toThrow(
+      /TINTARO_VERSION_CODE must be a whole number from 1 to 2100000000, got "41\.5"/,
+    );
+  });
 
   it('names no resource the project lacks', () => {
     const res = path.join(src, 'main', 'res');
