@@ -15,12 +15,19 @@ declare module 'autocannon' {
     connections?: number;
     pipelining?: number;
     duration?: number;
+    /** Requests in all, in place of a duration. */
+    amount?: number;
+    /** Requests a second across all connections. */
+    overallRate?: number;
+    /** Seconds a request may wait for its reply before it counts as a timeout. */
+    timeout?: number;
     requests?: Request[];
   }
   interface Histogram {
     average: number;
     p50: number;
     p99: number;
+    max: number;
   }
   interface Result {
     requests: Histogram & { total: number };

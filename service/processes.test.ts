@@ -3,10 +3,7 @@
  * time behind HAProxy while a load generator keeps asking. Everything listens on loopback, on ports the system
  * hands out, and every process started here is stopped by the end.
  */
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import * as net from 'node:net';
-import * as path from 'node:path';
 
 import autocannon from 'autocannon';
 
@@ -14,98 +11,23 @@ import { LUCKY_COLOR_PATH, LUCKY_DATE_FIELD } from '../src/data/contract';
 
 import { dayRecord } from './day_record';
 import { type Fixture, INDEX_HTML, makeFixture } from './test_fixture';
+import {
+  builtEntry,
+  freePort,
+  groupAlive,
+  killStarted,
+  launch,
+  refusesConnections,
+  startHaproxy,
+  within,
+} from './wire_processes';
 
-const ROOT = path.resolve(__dirname, '..');
-const LISTENING = /colour service on http:\/\/127\.0\.0\.1:(\d+)/;
 /** The drain's hard cut is 5 s; a process still there a second later has ignored the signal. */
 const STOPPED_WITHIN_MS = 6_000;
 
 jest.setTimeout(60_000);
 
-interface Started {
-  child: ChildProcess;
-  port: number;
-  output(): string;
-  exited: Promise<number | null>;
-}
-
-const started: ChildProcess[] = [];
-
-/** Whether any process of the child's group (npm, a shell, node) is still there. */
-function groupAlive(child: ChildProcess): boolean {
-  try {
-    process.kill(-child.pid!, 0);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-afterEach(() => {
-  for (const child of started.splice(0)) {
-    if (groupAlive(child)) process.kill(-child.pid!, 'SIGKILL');
-  }
-});
-
-/** Starts a command in a process group of its own and waits for the service's line. */
-function launch(command: string, args: string[], env: Record<string, string>): Promise<Started> {
-  const child = spawn(command, args, {
-    cwd: ROOT,
-    env: { ...process.env, HOST: '127.0.0.1', ...env },
-    detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  started.push(child);
-  let text = '';
-  child.stdout!.on('data', (chunk: Buffer) => (text += chunk.toString()));
-  child.stderr!.on('data', (chunk: Buffer) => (text += chunk.toString()));
-  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
-  return new Promise((resolve, reject) => {
-    const poll = setInterval(() => {
-      const match = LISTENING.exec(text);
-      if (match) {
-        clearInterval(poll);
-        resolve({ child, port: Number(match[1]), output: () => text, exited });
-      }
-    }, 20);
-    void exited.then((code) => {
-      clearInterval(poll);
-      reject(new Error(`${command} ${args.join(' ')} exited (${code}) before listening:\n${text}`));
-    });
-  });
-}
-
-function refusesConnections(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const socket = net.connect(port, '127.0.0.1');
-    socket.once('connect', () => {
-      socket.destroy();
-      resolve(false);
-    });
-    socket.once('error', (err: NodeJS.ErrnoException) => resolve(err.code === 'ECONNREFUSED'));
-  });
-}
-
-async function within(ms: number, check: () => boolean | Promise<boolean>): Promise<boolean> {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    if (await check()) return true;
-    if (Date.now() > deadline) return false;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
-/** A free loopback port, as the system hands them out. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
+afterEach(killStarted);
 
 let fixture: Fixture;
 beforeAll(() => {
@@ -164,37 +86,16 @@ describe('draining on SIGTERM', () => {
   });
 });
 
-function haproxyPath(): string {
-  const found = [process.env.HAPROXY_PATH, '/usr/sbin/haproxy', '/usr/bin/haproxy'].find(
-    (candidate) => candidate && existsSync(candidate),
-  );
-  if (found === undefined) throw new Error('HAProxy is not installed (apt-get install -y haproxy, or HAPROXY_PATH)');
-  return found;
-}
-
 describe('behind HAProxy', () => {
   const INSTANCES = 3;
 
   it('loses no request while the instances are restarted one by one with SIGTERM', async () => {
-    const built = spawnSync(process.execPath, [path.join(ROOT, 'scripts', 'build_service.mjs')], { encoding: 'utf8' });
-    if (built.status !== 0) throw new Error(built.stderr);
-    const entry = built.stdout.trim();
-
-    const ports = await Promise.all(Array.from({ length: INSTANCES + 1 }, freePort));
-    const [front, ...backs] = ports as [number, ...number[]];
+    const entry = builtEntry();
+    const backs = await Promise.all(Array.from({ length: INSTANCES }, freePort));
     const startInstance = (port: number) =>
       launch(process.execPath, [entry], { PORT: String(port), DIST_DIR: fixture.dist });
     const instances = await Promise.all(backs.map(startInstance));
-
-    const env: Record<string, string> = { TINTARO_BIND: `127.0.0.1:${front}` };
-    backs.forEach((port, i) => (env[`TINTARO_INSTANCE_${i + 1}`] = `127.0.0.1:${port}`));
-    const haproxy = spawn(haproxyPath(), ['-db', '-f', path.join(ROOT, 'deploy', 'haproxy.cfg')], {
-      env: { ...process.env, ...env },
-      detached: true,
-      stdio: 'ignore',
-    });
-    started.push(haproxy);
-    expect(await within(10_000, async () => !(await refusesConnections(front)))).toBe(true);
+    const { port: front } = await startHaproxy(backs);
 
     const expected = JSON.stringify({ status: 'success', response: [dayRecord('2024-03-07')] });
     const wrong: string[] = [];
