@@ -8,7 +8,7 @@ const zoned = (timeZone, base = 'zoned_environment') => ({
 });
 
 const common = {
-  // The preset's resolver, with the library substitutions of metro.config.js.
+  // The preset's resolver, with the library rewrites Metro makes too (scripts/library_rewrites.cjs).
   resolver: '<rootDir>/test/resolver.js',
   transformIgnorePatterns,
   setupFiles: ['<rootDir>/test/setup.ts'],

@@ -1,9 +1,9 @@
-// Metro, as Expo sets it up, with changes for the app's own icon set and a few library modules swapped for ours.
+// Metro, as Expo sets it up, with the web build's fonts and a few library modules swapped for ours.
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { substitute } = require('./scripts/module_substitutes.cjs');
+const { rewriteFile, rewriteRequest } = require('./scripts/library_rewrites.cjs');
 
 const config = getDefaultConfig(__dirname);
 
@@ -25,49 +25,14 @@ function webFont(context, moduleName, platform) {
   return file.startsWith(FONT_DIR) ? moduleName.replace(/\.ttf$/, '.woff2') : moduleName;
 }
 
-// react-native-paper draws a few icons from MaterialCommunityIcons, whose glyph map alone is 180 KB of
-// script; the app's own Material icon set stands in for it. Paper asks for it under three names.
-const PAPER_ICON_MODULES = new Set([
-  '@react-native-vector-icons/material-design-icons',
-  '@expo/vector-icons/MaterialCommunityIcons',
-  'react-native-vector-icons/MaterialCommunityIcons',
-]);
-const PAPER_ICON = path.join(__dirname, 'src', 'platform', 'icons', 'paper_icon.tsx');
-
-// Paper keeps its own older copy of `color`, a second one beside React Navigation's: both are the same
-// code (the newer one only rewritten in modern syntax), so Paper gets the app's one.
-const SHARED_COLOR = require.resolve('color');
-const PAPER_DIR = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
-
-// react-native-web's Animated carries a FlatList and a SectionList of its own, which alone bring the virtualized
-// lists into the first screen's script; nothing in the app (nor Paper, nor navigation) draws them.
-const RNW_ANIMATED = `${path.sep}react-native-web${path.sep}dist${path.sep}vendor${path.sep}react-native${path.sep}Animated${path.sep}Animated.js`;
-const ANIMATED_LISTS = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
-const LIST_LEFT_OUT = path.join(__dirname, 'src', 'platform', 'web_cuts', 'animated_list.js');
-
-// Paper's Material Design 2 colour table (257 colours), which the web build reads from Paper's ES module build:
-// Paper's own modules use nine of them and the app none, so the web build gets only those nine.
-const PAPER_MD2_COLORS = path.join(PAPER_DIR, 'lib', 'module', 'styles', 'themes', 'v2', 'colors.js');
-const MD2_COLORS_USED = path.join(__dirname, 'src', 'platform', 'web_cuts', 'paper_md2_colors.js');
-
+// The library modules swapped for ours, one table with Jest's resolver (scripts/library_rewrites.cjs).
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (PAPER_ICON_MODULES.has(moduleName)) return { type: 'sourceFile', filePath: PAPER_ICON };
-  if (ANIMATED_LISTS.has(moduleName) && context.originModulePath.endsWith(RNW_ANIMATED)) {
-    return { type: 'sourceFile', filePath: LIST_LEFT_OUT };
-  }
-  if (moduleName === 'color' && context.originModulePath.includes(PAPER_DIR)) {
-    return { type: 'sourceFile', filePath: SHARED_COLOR };
-  }
-  // The table of library modules swapped for ours (the time picker's named fields, Paper's theme hook), which
-  // serves Jest too.
-  const substituted = substitute(__dirname, context.originModulePath, moduleName);
-  if (substituted) return { type: 'sourceFile', filePath: substituted };
+  const rewritten = rewriteRequest(__dirname, context.originModulePath, moduleName, platform);
+  if (rewritten) return { type: 'sourceFile', filePath: rewritten };
   const resolved = (upstream ?? context.resolveRequest)(context, webFont(context, moduleName, platform), platform);
-  if (platform === 'web' && resolved.type === 'sourceFile' && resolved.filePath.endsWith(PAPER_MD2_COLORS)) {
-    return { type: 'sourceFile', filePath: MD2_COLORS_USED };
-  }
-  return resolved;
+  const replaced = resolved.type === 'sourceFile' && rewriteFile(__dirname, resolved.filePath, platform);
+  return replaced ? { type: 'sourceFile', filePath: replaced } : resolved;
 };
 
 module.exports = config;

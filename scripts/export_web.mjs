@@ -31,7 +31,7 @@ export const INPUT_FILES = [
   'babel.config.js',
   'package-lock.json',
   'metro.config.js',
-  'scripts/module_substitutes.cjs',
+  'scripts/library_rewrites.cjs',
   // How the export runs is an input too.
   'scripts/export_web.mjs',
   'scripts/compile_hints.mjs',

@@ -1,5 +1,5 @@
 // In place of the theme library's createTheming, which Paper builds its theme context on
-// (scripts/module_substitutes.cjs): the same context, provider and merge, except that a component handed the
+// (scripts/library_rewrites.cjs): the same context, provider and merge, except that a component handed the
 // very theme it would read anyway gets that theme back instead of a deep copy merged anew. Paper's components
 // pass their theme down to the ones they draw, so every app bar piece, ripple and icon made such a copy as it
 // mounted.
