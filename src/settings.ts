@@ -60,7 +60,7 @@ export const shareLink: string = process.env.EXPO_PUBLIC_SHARE_LINK?.trim() || D
 /** "1" turns a flag setting on; anything else, or nothing, leaves it off. */
 const isOn = (value: string | undefined) => value?.trim() === '1';
 
-/** The Android ad unit identifiers at the ad network; unset, development builds use the network's test units. */
+/** The Android ad unit identifiers at the ad network, for release builds; development builds use the network's test units. */
 export const androidAdUnitIds = {
   banner: process.env.EXPO_PUBLIC_ANDROID_BANNER_AD_UNIT_ID?.trim() || undefined,
   interstitial: process.env.EXPO_PUBLIC_ANDROID_INTERSTITIAL_AD_UNIT_ID?.trim() || undefined,

@@ -16,7 +16,8 @@ describe('resolveAdUnitId', () => {
   it.each([
     ['banner', { android: configured }, 'ca-app-pub-1/111'],
     ['interstitial', { android: configured }, 'ca-app-pub-1/222'],
-    ['banner', { android: configured, isDev: true }, 'ca-app-pub-1/111'],
+    ['banner', { android: configured, isDev: true }, 'test/banner'],
+    ['interstitial', { android: configured, isDev: true }, 'test/interstitial'],
     ['banner', { isDev: true }, 'test/banner'],
     ['interstitial', { isDev: true, android: { banner: 'ca-app-pub-1/111' } }, 'test/interstitial'],
     ['banner', { platform: 'web', webAds: true }, 'test/banner'],

@@ -25,9 +25,11 @@ const SETTING_NAMES: Record<AdUnitKind, string> = {
 /** The ad unit identifier of one placement on a platform; throws "Unsupported platform" where there is none. */
 export function resolveAdUnitId(kind: AdUnitKind, { platform, isDev, android, webAds, testIds }: AdUnitInput): string {
   if (platform === 'android') {
+    // Development builds never ask for live ads, whatever the settings hold: a live ad seen (or tapped) during
+    // development counts as invalid activity on the account.
+    if (isDev) return testIds[kind];
     const configured = android[kind];
     if (configured) return configured;
-    if (isDev) return testIds[kind];
     throw new SettingsError(`${SETTING_NAMES[kind]} is not set: a release build has no ${kind} ad unit`);
   }
   if (platform === 'web' && webAds) return testIds[kind];

@@ -1,5 +1,6 @@
 import { type ReactElement, useCallback, useEffect, useMemo, useState } from 'react';
 
+import { afterForegroundDelay, type AppActivity, appActivity } from '../lib/app_activity';
 import { debugLog, errorMessage, tolerate } from '../lib/log';
 import { createStore, useStore } from '../lib/store';
 import { ads } from '../platform/ads';
@@ -52,15 +53,17 @@ export function AdOverlayHost() {
 }
 
 /**
- * The home screen's banner: created and loaded once when the screen mounts and consent allows ads (call this
- * after the hook that starts the fetch), shown once it has loaded, released when the screen goes or the consent
- * changes. A failed banner is logged and released and not retried. Returns the ad view to put at the bottom
- * centre: it takes no room until the banner is shown, and it must stay mounted meanwhile, since on phones the
- * load runs inside it. With `show` false a loaded banner stays hidden. Null where the platform has no ad units.
+ * The home screen's banner: created once when the screen mounts and consent allows ads (call this after the hook
+ * that starts the fetch), shown once it has loaded, released when the screen goes or the consent changes. A
+ * failed banner is logged and released and not retried. Returns the ad view to put at the bottom centre: it takes
+ * no room until the banner is shown. With `show` false nothing is asked of the network, and a loaded banner is
+ * taken off the screen (to be asked for again when it can show): no ad counts as seen while it cannot be seen.
+ * Null where the platform has no ad units.
  */
 export function useBannerAd(show = true): ReactElement | null {
   const consent = useStore(adConsent);
-  const [readyBanner, setReadyBanner] = useState<BannerAd | null>(null);
+  // The loaded handler's rebuild of the screen; the view draws the loaded banner from then on.
+  const [, setReadyBanner] = useState<BannerAd | null>(null);
   // Made, not loaded, here: nothing is asked of the network until the effect loads it.
   const banner = useMemo(() => {
     if (!consent?.canRequestAds) return null;
@@ -97,18 +100,36 @@ export function useBannerAd(show = true): ReactElement | null {
   }, [banner]);
 
   if (!banner || 'unsupported' in banner) return null;
-  return <banner.View visible={show && readyBanner === banner} />;
+  return <banner.View visible={show} />;
 }
 
+export type InterstitialPlacementOptions = {
+  /** The app's foreground state; the device's by default. */
+  activity?: AppActivity;
+};
+
 /** The sign menu's interstitial, apart from the screen. Fields live here, so no handler redraws anything. */
-export function createInterstitialPlacement() {
+export function createInterstitialPlacement({ activity = appActivity }: InterstitialPlacementOptions = {}) {
   let _interstitialAd: InterstitialAd | null = null;
   let _isInterstitialAdReady = false;
-  let request: AdRequest = { nonPersonalized: true };
-  /** Listeners to remove when the menu goes: the load in flight and the ad on hand. */
+  /** How ads are asked for under the consent in force; null while no consent allows them or the menu has gone. */
+  let request: AdRequest | null = null;
+  /** A failed load ends interstitials for this menu. */
+  let failed = false;
+  /** The listeners of the load in flight and of the ad on hand, to remove when the menu goes. */
   const listening = new Map<InterstitialAd | 'loading', { removeListeners(): void }>();
 
+  /** Lets go of the ad on hand and of the load in flight. */
+  function dropAll() {
+    listening.forEach((load) => load.removeListeners());
+    listening.clear();
+    _interstitialAd?.release();
+    _interstitialAd = null;
+    _isInterstitialAdReady = false;
+  }
+
   function _loadInterstitialAd(): void {
+    if (!request || failed) return;
     let unitId: string;
     try {
       unitId = AdHelper.interstitialAdUnitId;
@@ -128,13 +149,22 @@ export function createInterstitialPlacement() {
           }
           listening.set(ad, load);
           _interstitialAd = ad;
-          ad.setFullScreenContentCallback({ onAdDismissedFullScreenContent: _loadInterstitialAd });
+          ad.setFullScreenContentCallback({
+            onAdDismissedFullScreenContent: _loadInterstitialAd,
+            onAdFailedToShowFullScreenContent: (error) => {
+              debugLog(`The interstitial ad could not be shown: ${error.message}`);
+              if (ad !== _interstitialAd) return;
+              _isInterstitialAdReady = false;
+              _loadInterstitialAd();
+            },
+          });
           _isInterstitialAdReady = true;
         },
         onAdFailedToLoad: (error) => {
           listening.delete('loading');
           debugLog(`Failed to load an interstitial ad: ${error.message}`);
           _isInterstitialAdReady = false;
+          failed = true;
         },
       },
       request,
@@ -143,22 +173,39 @@ export function createInterstitialPlacement() {
   }
 
   return {
-    /** The menu's set-up, once consent allows ads. */
+    /**
+     * The menu's set-up, and again whenever the consent changes while it shows. A ready ad stays ready as long
+     * as ads are asked for the same way; one asked for otherwise (personalised or not) is replaced, and without
+     * consent to ads there are none.
+     */
     start(consent: AdConsent): void {
-      request = requestFor(consent);
-      if (!_isInterstitialAdReady) _loadInterstitialAd();
+      const next = consent.canRequestAds ? requestFor(consent) : null;
+      if (next?.nonPersonalized !== request?.nonPersonalized) {
+        dropAll();
+        failed = false;
+      }
+      request = next;
+      if (!_isInterstitialAdReady && !listening.has('loading')) _loadInterstitialAd();
     },
     /** The menu going away: no more answers or reloads. The ad on hand is kept, as is a started timer. */
     stop(): void {
+      request = null;
       listening.forEach((load) => load.removeListeners());
       listening.clear();
     },
     onSelection(key: string): void {
       if (key === '' || !_isInterstitialAdReady) return;
-      setTimeout(() => {
-        _interstitialAd?.show();
-        _isInterstitialAdReady = false;
-      }, INTERSTITIAL_DELAY_MS);
+      // Two seconds in the foreground: a pick followed by a trip out of the app (the share sheet) brings no ad.
+      afterForegroundDelay(
+        INTERSTITIAL_DELAY_MS,
+        () => {
+          // Tested again: the network refuses a second show of one ad, and a failed show loads the next.
+          if (!_isInterstitialAdReady) return;
+          _isInterstitialAdReady = false;
+          _interstitialAd?.show();
+        },
+        activity,
+      );
     },
   };
 }
@@ -166,22 +213,22 @@ export function createInterstitialPlacement() {
 export type InterstitialPlacement = {
   /**
    * Call first thing when the menu's selection changes: for a sign key (not '') while an interstitial is
-   * ready, the ad comes up 2 seconds later. Nothing cancels that timer.
+   * ready, the ad comes up 2 seconds later, if the app stays in the foreground until then.
    */
   onSelection: (key: string) => void;
 };
 
 /**
- * The sign menu's interstitial: one is loaded at set-up and again each time the user closes the shown one.
- * A failed load is logged and ends interstitials for this menu. Nothing here redraws the menu.
+ * The sign menu's interstitial: one is loaded at set-up and again each time the user closes the shown one or it
+ * fails to show. A failed load is logged and ends interstitials for this menu. Nothing here redraws the menu.
  */
-export function useInterstitialAd(): InterstitialPlacement {
-  const [placement] = useState(createInterstitialPlacement);
+export function useInterstitialAd(options?: InterstitialPlacementOptions): InterstitialPlacement {
+  const [placement] = useState(() => createInterstitialPlacement(options));
   const consent = useStore(adConsent);
+  // Set-up and release follow the menu; a new consent (the privacy options form) only updates how ads are asked.
+  useEffect(() => placement.stop, [placement]);
   useEffect(() => {
-    if (!consent?.canRequestAds) return;
-    placement.start(consent);
-    return placement.stop;
+    if (consent) placement.start(consent);
   }, [placement, consent]);
   return { onSelection: placement.onSelection };
 }

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { setDeviceTimeZone } from '../../test/device_zone';
 import { deferred } from '../../test/fixtures';
 import * as mock from '../../test/mocks/expo_notifications';
-import { notifications } from '../platform/notifications';
+import { channelInput, notifications } from '../platform/notifications';
 import type { LocalNotifications } from '../platform/notifications/types';
 import { preferences } from '../platform/preferences';
 import type { PreferenceStore } from '../platform/preferences/types';
@@ -12,6 +12,7 @@ import {
   applyPickedTime,
   cancelScheduledNotifications,
   registerReminderChannel,
+  reminderChannel,
   scheduleReminderAtStart,
   setScheduledNotification,
 } from './a_notifications';
@@ -102,7 +103,6 @@ describe('registerReminderChannel', () => {
       description: 'Notifications with schedule functionality',
       // Low importance would silence the sound and the vibration the channel asks for.
       importance: mock.AndroidImportance.DEFAULT,
-      sound: 'default',
       enableVibrate: true,
       vibrationPattern: [0, 200, 200, 200],
       enableLights: true,
@@ -113,6 +113,27 @@ describe('registerReminderChannel', () => {
     });
     const [[handler]] = mock.setNotificationHandler.mock.calls;
     await expect(handler.handleNotification()).resolves.toMatchObject({ shouldShowBanner: true, shouldShowList: true });
+  });
+
+  it("gives the channel the system's notification sound, naming no sound file the app does not ship", async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await registerReminderChannel();
+    const channel = mock.setNotificationChannelAsync.mock.calls[0]![1];
+    // Any text, "default" too, is read as a sound file's name; only a channel without the key gets the system's.
+    expect(channel).not.toHaveProperty('sound');
+    expect(mock.channelSound(channel)).toBe('system');
+    expect(mock.requests).not.toContain('channel: custom sound not found');
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+});
+
+describe('channelInput', () => {
+  it.each([
+    [true, 'system'],
+    [false, 'none'],
+  ])('with playSound %s gives the channel %s sound', (playSound, sound) => {
+    expect(mock.channelSound(channelInput({ ...reminderChannel, playSound }))).toBe(sound);
   });
 });
 

@@ -39,9 +39,43 @@ export const answers = { ...defaults };
  */
 export const requests: string[] = [];
 
+/**
+ * The sound files the app ships, as the expo-notifications config plugin's `sounds` in app.config.js names them:
+ * the library resolves a channel's `sound` to one of these (res/raw), by file name.
+ */
+export function shippedSounds(): string[] {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the app config is CommonJS
+  const { expo } = require('../../app.config.js') as { expo: { plugins: unknown[] } };
+  const entry = expo.plugins.find((plugin) => Array.isArray(plugin) && plugin[0] === 'expo-notifications');
+  const sounds = ((entry as [string, { sounds?: string[] }] | undefined)?.[1]?.sounds ?? []).map((file) =>
+    file.split('/').pop()!,
+  );
+  return sounds;
+}
+
+/**
+ * What the Android library makes of a channel's `sound` (AndroidXNotificationsChannelManager.java): no key is the
+ * system's notification sound, null is none, and any text names a sound file of the app. One that the app does
+ * not ship is logged as an error (NotificationChannelManagerModule.kt) and the channel is made all the same.
+ */
+export function channelSound(channel: object): 'system' | 'none' | string {
+  if (!('sound' in channel)) return 'system';
+  const { sound } = channel as { sound: unknown };
+  if (sound === null) return 'none';
+  const name = String(sound);
+  if (!shippedSounds().some((file) => file === name || file.replace(/\.[^.]+$/, '') === name)) {
+    console.error(
+      `expo-notifications: Custom sound '${name}' not found in native app. Make sure the sound file (e.g. 'custom_sound.wav') is included in the expo-notifications config plugin sounds array in app config.`,
+    );
+    requests.push('channel: custom sound not found');
+  }
+  return name;
+}
+
 export const setNotificationHandler = jest.fn();
-export const setNotificationChannelAsync = jest.fn((_id: string, _channel: object) => {
+export const setNotificationChannelAsync = jest.fn((_id: string, channel: object) => {
   requests.push('channel');
+  channelSound(channel);
   return answers.channel();
 });
 export const getPermissionsAsync = jest.fn(() => {

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import mobileAds, {
   AdsConsent,
@@ -10,7 +11,7 @@ import mobileAds, {
   TestIds,
 } from 'react-native-google-mobile-ads';
 
-import { debugLog, tolerate } from '../../lib/log';
+import { errorMessage, tolerate } from '../../lib/log';
 import { createStore, useStore } from '../../lib/store';
 
 import {
@@ -31,13 +32,26 @@ function requestOptions({ nonPersonalized }: AdRequest) {
 
 const NO_ADS: AdConsent = { canRequestAds: false, nonPersonalized: true, privacyOptionsRequired: false };
 
+/**
+ * Whether personalised ads may be asked for. Only a consent string the form stored (or a region where consent
+ * applies) says anything: without one the library's choices read as an empty answer, all purposes refused.
+ * Where consent applies but the answer cannot be read, ads stay non-personalised.
+ */
+async function nonPersonalizedFor(): Promise<boolean> {
+  const [consentString, gdprApplies] = await Promise.all([
+    tolerate('Reading the ad consent string', () => AdsConsent.getTCString()),
+    tolerate('Reading whether ad consent applies', () => AdsConsent.getGdprApplies()),
+  ]);
+  if (!consentString && gdprApplies === false) return false;
+  const choices = await tolerate('Reading the ad consent choices', () => AdsConsent.getUserChoices());
+  return !choices?.selectPersonalisedAds;
+}
+
 /** The consent on record, with the user's choice of personalised ads where the consent covers it. */
 async function consentFrom(info: AdsConsentInfo): Promise<AdConsent> {
-  const choices = await tolerate('Reading the ad consent choices', () => AdsConsent.getUserChoices());
   return {
     canRequestAds: info.canRequestAds,
-    // Outside consent regions there are no choices to read, and personalised ads are allowed.
-    nonPersonalized: choices ? !choices.selectPersonalisedAds : false,
+    nonPersonalized: info.canRequestAds ? await nonPersonalizedFor() : true,
     privacyOptionsRequired: info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED,
   };
 }
@@ -57,13 +71,18 @@ function createBannerAd(unitId: string, listener: BannerListener, request: AdReq
 
   function BannerView({ visible }: { visible: boolean }) {
     const now = useStore(phase);
-    // The native view loads when it mounts and frees its ad when it unmounts.
-    if (now !== 'loading' && now !== 'loaded') return null;
-    const shown = visible && now === 'loaded';
+    // A banner taken off the screen was destroyed with its native view: it is asked for again when it can show.
+    useEffect(() => {
+      if (!visible && phase.get() === 'loaded') phase.set('loading');
+    }, [visible]);
+    // The native view requests its ad when it mounts and destroys it when it unmounts. It is mounted only while
+    // the banner can be seen: the network may count a mounted banner as seen, at opacity 0 too.
+    if (!visible || (now !== 'loading' && now !== 'loaded')) return null;
+    const shown = now === 'loaded';
     return (
       <View
         testID="banner-ad"
-        style={shown ? styles.slot : styles.hidden}
+        style={shown ? styles.slot : styles.loading}
         importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
         accessibilityElementsHidden={!shown}
       >
@@ -100,17 +119,33 @@ function loadInterstitial(unitId: string, callback: InterstitialLoadCallback, re
   // A fresh ad per load: the library ignores load() on an instance whose load has failed.
   const native = NativeInterstitial.createForAdRequest(unitId, requestOptions(request));
   let loaded = false;
-  let dismissed: FullScreenContentCallback | undefined;
+  let listening = true;
+  let showFailed = false;
+  let content: FullScreenContentCallback | undefined;
   const unsubscribes: (() => void)[] = [];
-  const removeListeners = () => unsubscribes.splice(0).forEach((unsubscribe) => unsubscribe());
+  const removeListeners = () => {
+    listening = false;
+    unsubscribes.splice(0).forEach((unsubscribe) => unsubscribe());
+  };
+  // A show fails in one of three ways (src/ads/MobileAd.ts and the native module): show() throws at once for an
+  // ad not loaded or already shown, its promise rejects when the native side cannot show it, or an error event
+  // of phase "show" arrives. Each ends this ad; the callback hears of it once.
+  const failedToShow = (error: unknown) => {
+    if (showFailed || !listening) return;
+    showFailed = true;
+    content?.onAdFailedToShowFullScreenContent({ message: errorMessage(error) });
+  };
 
   const ad: InterstitialAd = {
     setFullScreenContentCallback(next) {
-      dismissed = next;
+      content = next;
     },
     show() {
-      // show() throws at once for an ad that is not ready, and rejects for one that fails later.
-      void tolerate('Showing the interstitial ad', () => native.show());
+      try {
+        native.show().catch(failedToShow);
+      } catch (e) {
+        failedToShow(e);
+      }
     },
     release() {
       removeListeners();
@@ -126,13 +161,13 @@ function loadInterstitial(unitId: string, callback: InterstitialLoadCallback, re
     native.addAdEventListener(AdEventType.ERROR, (error) => {
       // The same event reports a loaded ad that failed to show; that is not a load failure.
       if (error.phase === 'show' || loaded) {
-        debugLog(`The interstitial ad could not be shown: ${error.message}`);
+        failedToShow(error);
         return;
       }
       ad.release();
       callback.onAdFailedToLoad({ message: error.message });
     }),
-    native.addAdEventListener(AdEventType.CLOSED, () => dismissed?.onAdDismissedFullScreenContent()),
+    native.addAdEventListener(AdEventType.CLOSED, () => content?.onAdDismissedFullScreenContent()),
   );
   native.load();
   return { removeListeners };
@@ -154,12 +189,6 @@ export const ads = {
 
 const styles = StyleSheet.create({
   slot: { width: BANNER_SIZE.width, height: BANNER_SIZE.height, alignItems: 'center', justifyContent: 'center' },
-  // Kept mounted so the load goes on, but out of the layout and out of sight.
-  hidden: {
-    position: 'absolute',
-    width: BANNER_SIZE.width,
-    height: BANNER_SIZE.height,
-    opacity: 0,
-    pointerEvents: 'none',
-  },
+  // While the ad loads its native view draws nothing (0 × 0 until loaded) and takes no room.
+  loading: { position: 'absolute', width: BANNER_SIZE.width, height: BANNER_SIZE.height, pointerEvents: 'none' },
 });

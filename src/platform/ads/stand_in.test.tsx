@@ -67,7 +67,11 @@ describe('stand-in interstitial', () => {
     render(<ads.OverlayHost />);
     const ad = loaded(ads);
     const dismissed = jest.fn();
-    ad.setFullScreenContentCallback({ onAdDismissedFullScreenContent: dismissed });
+    const failedToShow = jest.fn();
+    ad.setFullScreenContentCallback({
+      onAdDismissedFullScreenContent: dismissed,
+      onAdFailedToShowFullScreenContent: failedToShow,
+    });
     expect(screen.queryByLabelText('Close ad')).toBeNull();
 
     act(() => ad.show());
@@ -77,9 +81,13 @@ describe('stand-in interstitial', () => {
     expect(screen.queryByTestId('ad-interstitial')).toBeNull();
     expect(dismissed).toHaveBeenCalledTimes(1);
 
-    // A shown ad is used up.
+    expect(failedToShow).not.toHaveBeenCalled();
+
+    // A shown ad is used up, and says so.
     act(() => ad.show());
     expect(screen.queryByTestId('ad-interstitial')).toBeNull();
+    expect(failedToShow).toHaveBeenCalledWith({ message: 'it is shown' });
+    expect(dismissed).toHaveBeenCalledTimes(1);
   });
 
   it('stays silent once its listeners are removed', () => {

@@ -92,7 +92,9 @@ export function createStandInAds({
       },
       show() {
         if (state !== 'ready' || onScreen.get()) {
-          debugLog(`The interstitial ad could not be shown: it is ${onScreen.get() ? 'covered by another' : state}`);
+          const message = `it is ${onScreen.get() ? 'covered by another' : state}`;
+          if (state === 'ready') state = 'shown';
+          if (listening) dismissed?.onAdFailedToShowFullScreenContent({ message });
           return;
         }
         state = 'shown';

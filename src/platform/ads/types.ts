@@ -17,18 +17,24 @@ export type BannerAd = {
   /** Frees the banner: its view draws nothing from then on and no further events arrive. Repeatable. */
   release(): void;
   /**
-   * The ad view. Mount it as soon as the banner exists: on phones the load runs inside the view.
-   * It draws the ad only when `visible` and loaded, and takes no room otherwise.
+   * The ad view. Mount it as soon as the banner exists, with `visible` saying whether the ad can be seen there.
+   * It draws the ad once loaded, and takes no room otherwise. On phones the request runs inside the network's
+   * view, which is mounted only while `visible`: a banner that cannot be seen is not asked for, and one taken
+   * off the screen is asked for again when it can show.
    */
   View: ComponentType<{ visible: boolean }>;
 };
 
-export type FullScreenContentCallback = { onAdDismissedFullScreenContent: () => void };
+export type FullScreenContentCallback = {
+  onAdDismissedFullScreenContent: () => void;
+  /** The ad could not be shown; it is spent, and no dismissal follows. */
+  onAdFailedToShowFullScreenContent: (error: AdLoadError) => void;
+};
 
 export type InterstitialAd = {
   /** Sets the handler for the user closing the shown ad; replaces an earlier one. */
   setFullScreenContentCallback(callback: FullScreenContentCallback): void;
-  /** Covers the screen with the ad, without waiting; an ad that can't be shown is logged and dropped. */
+  /** Covers the screen with the ad, without waiting; an ad that can't be shown tells its content callback. */
   show(): void;
   /** Stops its events and frees it. Repeatable. */
   release(): void;

@@ -7,7 +7,7 @@ import type { LocalNotifications, NotificationChannelSettings, NotificationPermi
 
 /*
  * Channel settings expo-notifications has no field for:
- * - defaultRingtoneType: only "the default sound" exists, which is the system's notification sound;
+ * - defaultRingtoneType: a channel left without a sound gets the system's notification sound;
  *   "alarm" or "ringtone" cannot be chosen.
  * - defaultColor: channels carry no colour; the app-wide accent colour is the `color` of the
  *   expo-notifications plugin in app.config.js (meta-data default_notification_color).
@@ -23,15 +23,14 @@ const IMPORTANCE = {
   high: Notifications.AndroidImportance.HIGH,
 } as const;
 
-/** The system's default sound, which is the notification sound. */
-const DEFAULT_SOUND = 'default';
-
 export function channelInput(channel: NotificationChannelSettings): Notifications.NotificationChannelInput {
   return {
     name: channel.name,
     description: channel.description,
     importance: IMPORTANCE[channel.importance],
-    sound: channel.playSound ? DEFAULT_SOUND : null,
+    // The library reads any text as the name of a sound file of the app ("default" too): without the key the
+    // channel gets the system's notification sound, and null gives it none.
+    ...(channel.playSound ? {} : { sound: null }),
     enableVibrate: channel.enableVibration,
     vibrationPattern: [...channel.vibrationPattern],
     enableLights: channel.enableLights,

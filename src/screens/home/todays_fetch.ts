@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
 
 import type { HoroScopeData } from '../../data/horo_scope_data';
 import { localDateText } from '../../data/lucky_date';
+import { type AppActivity, appActivity } from '../../lib/app_activity';
 import { msUntilNextLocalDay } from '../../lib/calendar';
+
+export type { AppActivity };
 
 /** One fetch of the day's colours and the local date it asked for. */
 export type TodaysFetch = { readonly future: Promise<HoroScopeData>; readonly askedFor: string };
@@ -11,20 +13,6 @@ export type TodaysFetch = { readonly future: Promise<HoroScopeData>; readonly as
 export type Clock = () => Date;
 
 const systemClock: Clock = () => new Date();
-
-/** The app's foreground state: `current` now, and a subscription to its changes. */
-export type AppActivity = {
-  current: () => AppStateStatus;
-  subscribe: (listener: (state: AppStateStatus) => void) => () => void;
-};
-
-const appActivity: AppActivity = {
-  current: () => AppState.currentState,
-  subscribe: (listener) => {
-    const subscription = AppState.addEventListener('change', listener);
-    return () => subscription.remove();
-  },
-};
 
 /** Whether the fetch asked for another local date than today's. */
 export function isStale(fetch: TodaysFetch, now: Date): boolean {
