@@ -30,3 +30,42 @@ export const textSizes = {
   /** The caption above the swatch. */
   caption: 8,
 } as const;
+
+/** The spacing scale in logical pixels: the padding, margins and gaps the app chooses take one of its steps. */
+export const space = { xxs: 2, xs: 4, s: 8, m: 16, l: 24 } as const;
+
+/**
+ * Spacing that the design or the toolkit fixes, by what it spaces: each keeps its value whatever the scale does.
+ */
+export const fixedSpace = {
+  /** Above a round button's content: the progress, the retry button, the sign menu's area. */
+  roundButtonTop: 10,
+  /** Between the retry button's texts and its icon. */
+  retryGap: 10,
+  /** Between the centre disc's invitation and its icon. */
+  inviteGap: 2,
+  /** A sign button's padding and its margin: a disc of 50 across in a square of 70. */
+  circularItem: 10,
+  /** Around the sign list's cards. */
+  signList: 8,
+  /** A card's margin under the app theme (the permanent-colour card, the sign cards). */
+  card: 4,
+  /** Before a sign card's round button, which overhangs its slot: its glow stays inside the card. */
+  cardLeading: 10,
+  /** Inside the toolkit's snackbar, which the note of a time not stored imitates. */
+  snackbar: 14,
+  /** Above the time picker's dial or fields, as the time picker library's own dialog has it. */
+  timePickerTop: 20,
+} as const;
+
+/** Corner radii by what they round; circles take half their size instead. */
+export const radii = {
+  /** The permanent-colour card, fixed by the design. */
+  permanentCard: 3,
+  /** The "Know Your Sign" button, fixed by the design. */
+  knowButton: 32,
+  /** A card under the app theme (the sign list's cards). */
+  card: 12,
+  /** A dialog under the app theme (the time picker). */
+  dialog: 28,
+} as const;

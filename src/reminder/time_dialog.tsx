@@ -12,6 +12,8 @@ import {
 import { Button, IconButton, useTheme } from 'react-native-paper';
 import { TimePicker } from 'react-native-paper-dates';
 
+import { fixedSpace, radii, space } from '../colours/theme';
+
 import type { PickedTime } from './a_notifications';
 import { TypedHourContext } from './labelled_time_input';
 import { changeDial, type Dial, type DialChange, dialAt, needsRedraw, pickedFrom } from './twelve_hour_dial';
@@ -19,10 +21,9 @@ import { changeDial, type Dial, type DialChange, dialAt, needsRedraw, pickedFrom
 type InputType = 'picker' | 'keyboard';
 type Field = 'hours' | 'minutes';
 
-/** The widths and radius of the library's own time dialog, for each kind of entry. */
+/** The widths of the library's own time dialog, for each kind of entry (its corners: `radii.dialog`). */
 const MIN_WIDTH: Record<InputType, number> = { picker: 328, keyboard: 280 };
 const KEYBOARD_HEIGHT = 252;
-const CORNER_RADIUS = 28;
 
 /** The dialog's name, the same as the button's that opens it. */
 export const DIALOG_NAME = 'Daily reminder time';
@@ -142,8 +143,8 @@ export function TimeDialog({ initial, onConfirm, onDismiss, locale, keyboardIcon
 const styles = StyleSheet.create({
   center: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   panel: {
-    borderRadius: CORNER_RADIUS,
-    paddingVertical: 8,
+    borderRadius: radii.dialog,
+    paddingVertical: space.s,
     justifyContent: 'space-between',
     elevation: 3,
     shadowColor: '#000',
@@ -152,9 +153,9 @@ const styles = StyleSheet.create({
     shadowRadius: 6.27,
   },
   keyboardPanel: { height: KEYBOARD_HEIGHT },
-  label: { paddingTop: 16, paddingHorizontal: 24 },
-  picker: { paddingTop: 20, paddingBottom: 16, paddingHorizontal: 24 },
-  bottom: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 8 },
+  label: { paddingTop: space.m, paddingHorizontal: space.l },
+  picker: { paddingTop: fixedSpace.timePickerTop, paddingBottom: space.m, paddingHorizontal: space.l },
+  bottom: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.l, paddingVertical: space.s },
   toggle: { margin: 0 },
   fill: { flex: 1 },
 });

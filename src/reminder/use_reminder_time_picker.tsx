@@ -1,7 +1,7 @@
 import { type ComponentType, type ReactNode, useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { colours } from '../colours/theme';
+import { colours, fixedSpace } from '../colours/theme';
 import { tolerate } from '../lib/log';
 import { onDemand } from '../lib/on_demand';
 import { Spinner } from '../platform/progress';
@@ -131,7 +131,7 @@ const styles = StyleSheet.create({
     left: 16,
     right: 16,
     bottom: 66,
-    padding: 14,
+    padding: fixedSpace.snackbar,
     color: colours.white,
     backgroundColor: colours.ink,
   },

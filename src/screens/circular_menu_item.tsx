@@ -1,7 +1,7 @@
 import { memo, type RefObject } from 'react';
 import { type ImageSourcePropType, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { colours } from '../colours/theme';
+import { colours, fixedSpace } from '../colours/theme';
 import { colourString } from '../lib/colour';
 
 import { AssetImage } from './shared/asset_image';
@@ -9,8 +9,8 @@ import { FOCUS_RING, NO_OUTLINE, useFocusRing } from './shared/focus_ring';
 import { tabStop } from './shared/tab_stop';
 
 export const CIRCULAR_ITEM_ICON = 30;
-export const CIRCULAR_ITEM_PADDING = 10;
-export const CIRCULAR_ITEM_MARGIN = 10;
+export const CIRCULAR_ITEM_PADDING = fixedSpace.circularItem;
+export const CIRCULAR_ITEM_MARGIN = fixedSpace.circularItem;
 /** Diameter of the coloured disc: the icon and its padding. */
 export const CIRCULAR_ITEM_DISC = CIRCULAR_ITEM_ICON + 2 * CIRCULAR_ITEM_PADDING;
 /** The square the item takes when its parent leaves it free: the disc and its margin. */

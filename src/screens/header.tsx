@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, type MD3Theme } from 'react-native-paper';
 
-import { colours, fontFamilies, textSizes } from '../colours/theme';
+import { colours, fontFamilies, space, textSizes } from '../colours/theme';
 import { OnDemand, onDemand } from '../lib/on_demand';
 import { Spinner } from '../platform/progress';
 
@@ -99,7 +99,7 @@ const ACTION_SIZE = 48;
 export const MORE_OPTIONS = 'More options';
 
 const styles = StyleSheet.create({
-  logo: { width: LOGO_SIZE, height: LOGO_SIZE, marginLeft: 8, borderRadius: LOGO_SIZE / 2 },
+  logo: { width: LOGO_SIZE, height: LOGO_SIZE, marginLeft: space.s, borderRadius: LOGO_SIZE / 2 },
   titleSlot: { alignItems: 'flex-start' },
   menuSlot: { width: ACTION_SIZE, height: ACTION_SIZE, alignItems: 'center', justifyContent: 'center' },
   title: { color: colours.white, fontSize: textSizes.title, fontFamily: fontFamilies.Signatra, lineHeight: 44 },

@@ -4,7 +4,7 @@ import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBannerAd, usePrivacyOptions } from '../ads/ad_placements';
-import { colours, textSizes } from '../colours/theme';
+import { colours, fixedSpace, textSizes } from '../colours/theme';
 import type { HoroScopeData } from '../data/horo_scope_data';
 import { takeHoroScopeData } from '../data/startup_request';
 import { isAdoptingMarkup, setAdoptingMarkup } from '../lib/first_draw';
@@ -127,7 +127,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   retryColumn: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   retryText: { color: colours.white, fontSize: textSizes.retry, fontWeight: '700' },
-  gap: { height: 10 },
+  gap: { height: fixedSpace.retryGap },
   menuLayer: { flex: 1 },
   bannerSlot: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
 });

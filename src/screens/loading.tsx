@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colours } from '../colours/theme';
+import { colours, fixedSpace } from '../colours/theme';
 import { Spinner } from '../platform/progress';
 
 // The arc's stroke is a tenth of the indicator's size: 40 gives the stroke of 4.
@@ -16,5 +16,11 @@ export function circularProgress(label = "Loading today's colours") {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', paddingTop: 10 },
+  centre: {
+    flex: 1,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingTop: fixedSpace.roundButtonTop,
+  },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Surface } from 'react-native-paper';
 
 import { palette, RAINBOW } from '../colours/palette';
-import { colours, RAINBOW_STOPS } from '../colours/theme';
+import { colours, fixedSpace, RAINBOW_STOPS } from '../colours/theme';
 import { colourString } from '../lib/colour';
 import { DiagonalGradient } from '../platform/gradient';
 
@@ -106,7 +106,7 @@ export function roundBtnWithAction(child: ReactNode, onTap: () => void, accessib
 }
 
 const styles = StyleSheet.create({
-  centre: { alignItems: 'center', justifyContent: 'center', paddingTop: 10 },
+  centre: { alignItems: 'center', justifyContent: 'center', paddingTop: fixedSpace.roundButtonTop },
   clip: { overflow: 'hidden' },
   fill: { flex: 1, alignSelf: 'stretch' },
   centreContent: { alignItems: 'center', justifyContent: 'center' },

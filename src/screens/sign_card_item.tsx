@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { type ImageSourcePropType, StyleSheet, View } from 'react-native';
 import { Card, List } from 'react-native-paper';
 
-import { colours, fontFamilies } from '../colours/theme';
+import { colours, fixedSpace, fontFamilies, radii } from '../colours/theme';
 import { Icon } from '../platform/icons';
 
 import { CircularBtnItem } from './circular_menu_item';
@@ -60,15 +60,19 @@ export const SignCardItem = memo(function SignCardItem({
 });
 
 const ARROW_SIZE = 24;
-// The card's own corner radius under the app theme.
-const CARD_RADIUS = 12;
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colours.background, marginVertical: 4 },
+  card: { backgroundColor: colours.background, marginVertical: fixedSpace.card },
   // The row's press feedback stays inside the card's rounded corners.
-  rowClip: { borderRadius: CARD_RADIUS, overflow: 'hidden' },
+  rowClip: { borderRadius: radii.card, overflow: 'hidden' },
   // The 70-wide round button overhangs its 56-wide slot; the margin keeps its glow inside the card.
-  leading: { width: 56, height: 72, marginLeft: 10, alignItems: 'center', justifyContent: 'center' },
+  leading: {
+    width: 56,
+    height: 72,
+    marginLeft: fixedSpace.cardLeading,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   title: { color: colours.ink, fontWeight: '400', fontFamily: fontFamilies.Comfortaa_Bold },
   dates: { color: colours.inkSoft, fontWeight: '700', fontFamily: fontFamilies.Comfortaa_Bold },
   arrow: { alignSelf: 'center' },

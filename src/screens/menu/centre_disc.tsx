@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colours, fontFamilies, textSizes } from '../../colours/theme';
+import { colours, fixedSpace, fontFamilies, textSizes } from '../../colours/theme';
 import { Icon } from '../../platform/icons';
 import { RoundBtn } from '../reload';
 import { WORD_SPACE } from '../shared/a11y';
@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
     fontFamily: fontFamilies.Comfortaa_Bold,
     textAlign: 'center',
   },
-  gap2: { height: 2 },
+  gap2: { height: fixedSpace.inviteGap },
   caption: {
     color: colours.ink,
     fontSize: textSizes.caption,

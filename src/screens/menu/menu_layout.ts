@@ -4,6 +4,7 @@
  * permanent-colour card. Sized as for a selection (share button and card shown), so that the box keeps its
  * height when a sign is chosen.
  */
+import { fixedSpace } from '../../colours/theme';
 import { CIRCULAR_ITEM_DISC } from '../circular_menu_item';
 import { DEG_TO_RAD, RING_RADIUS } from '../ring/curves';
 import { SIGNS } from '../shared/signs';
@@ -14,7 +15,7 @@ export const SHARE_ICON = 50;
 /** The share button: its icon and 8 of padding on each side (no margin, so the row is as tall as it). */
 export const SHARE_BUTTON = SHARE_ICON + 2 * 8;
 /** The permanent-colour card's content and the card's margin around it. */
-export const PERMANENT_CARD = { width: 280, height: 52, margin: 4 } as const;
+export const PERMANENT_CARD = { width: 280, height: 52, margin: fixedSpace.card } as const;
 
 /** A box in the menu, from the menu's top left corner, in logical pixels. */
 export type Box = { readonly x: number; readonly y: number; readonly width: number; readonly height: number };

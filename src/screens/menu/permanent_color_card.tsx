@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { nearestColorName } from '../../colours/colour_names';
-import { colours, fontFamilies } from '../../colours/theme';
+import { colours, fontFamilies, radii } from '../../colours/theme';
 import { getPermanentColor } from '../../colours/variable_constant';
 import { colourString } from '../../lib/colour';
 
@@ -31,12 +31,12 @@ const BAND_WIDTH = 48;
 
 const styles = StyleSheet.create({
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 1, alignItems: 'center' },
-  card: { backgroundColor: colours.violet, borderRadius: 3, margin: PERMANENT_CARD.margin },
+  card: { backgroundColor: colours.violet, borderRadius: radii.permanentCard, margin: PERMANENT_CARD.margin },
   cardContent: {
     width: PERMANENT_CARD.width,
     height: PERMANENT_CARD.height,
     borderRightWidth: BAND_WIDTH,
-    borderRadius: 3,
+    borderRadius: radii.permanentCard,
     alignItems: 'center',
     justifyContent: 'center',
   },

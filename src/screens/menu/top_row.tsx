@@ -2,7 +2,7 @@ import type { RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
-import { colours, fontFamilies } from '../../colours/theme';
+import { colours, fontFamilies, radii } from '../../colours/theme';
 
 import { KNOW_BUTTON, SHARE_ICON } from './menu_layout';
 
@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
     alignItems: 'center',
   },
-  knowButton: { ...KNOW_BUTTON, borderRadius: 32, justifyContent: 'center' },
+  knowButton: { ...KNOW_BUTTON, borderRadius: radii.knowButton, justifyContent: 'center' },
   knowButtonContent: { height: KNOW_BUTTON.height },
   share: { margin: 0 },
   knowLabel: { color: colours.white, fontFamily: fontFamilies.Comfortaa_Bold, textAlign: 'center' },

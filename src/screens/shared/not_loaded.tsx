@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { colours, fontFamilies, textSizes } from '../../colours/theme';
+import { colours, fixedSpace, fontFamilies, space, textSizes } from '../../colours/theme';
 import { Icon } from '../../platform/icons';
 import { roundBtnWithAction } from '../reload';
 
@@ -42,10 +42,10 @@ export function NotLoaded({ message, onRetry, screen = false }: NotLoadedProps) 
 const RETRY_ICON = 36;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, gap: 16 },
-  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap', gap: 4 },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.m, gap: space.m },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap', gap: space.xs },
   message: { color: colours.ink, fontFamily: fontFamilies.Comfortaa_Bold, textAlign: 'center' },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  gap: { height: 10 },
+  gap: { height: fixedSpace.retryGap },
   retryText: { color: colours.white, fontSize: textSizes.retry, fontWeight: '700' },
 });

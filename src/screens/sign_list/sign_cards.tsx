@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { fixedSpace } from '../../colours/theme';
 import type { SignKey } from '../../data/contract';
 import { SIGNS } from '../shared/signs';
 import { SignCardItem } from '../sign_card_item';
@@ -25,5 +26,5 @@ export function SignCards({ onChoose }: SignCardsProps) {
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 8 },
+  list: { padding: fixedSpace.signList },
 });
