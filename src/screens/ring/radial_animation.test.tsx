@@ -1,5 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Animated, StyleSheet, Text, processColor } from 'react-native';
+import {
+  AccessibilityInfo,
+  Animated,
+  BackHandler,
+  DeviceEventEmitter,
+  StyleSheet,
+  Text,
+  processColor,
+} from 'react-native';
 
 import { drawNextFrame } from '../../../test/frames';
 import { SIGNS } from '../shared/signs';
@@ -39,13 +47,14 @@ afterEach(() => {
 
 const CENTRE = 'Choose your Sign';
 
-function Ring({ tag = 'select' }: { tag?: string }) {
+function Ring({ tag = 'select', escapeCloses }: { tag?: string; escapeCloses?: boolean }) {
   return (
     <RadialAnimation
       controller={ring}
       centerView={<Text>{tag}</Text>}
       onSelect={(key) => events.push(`${tag}:${key}`)}
       centreLabel={CENTRE}
+      escapeCloses={escapeCloses}
     />
   );
 }
@@ -208,6 +217,63 @@ describe('RadialAnimation', () => {
     clock = 600;
     await finishRun();
     expect(focusMoves()).toEqual(['ARIES', CENTRE]);
+  });
+});
+
+describe("Android's back button", () => {
+  /** The system's back press, as React Native's Android module sends it. */
+  const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+  let exitApp: jest.SpyInstance;
+  beforeEach(() => {
+    // What the navigator's root screen does with a back that nothing took: the app goes.
+    exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+  });
+
+  it.each([
+    ['open', 900],
+    ['opening', 300],
+  ])('closes the %s ring as the close button does, with the focus back on the centre', async (_, at) => {
+    await show(<Ring escapeCloses />);
+    fireEvent.press(screen.getByLabelText(CENTRE));
+    clock = at;
+    if (at === 900) await finishRun();
+    events.length = 0;
+
+    await pressBack();
+    expect(events).toEqual(['reverse']);
+    expect(ring.phase).toBe('closing');
+    expect(exitApp).not.toHaveBeenCalled();
+    clock += 900;
+    await finishRun();
+    expect(focusMoves().at(-1)).toBe(CENTRE);
+  });
+
+  it('leaves the closed ring to the navigator, as before: from the root screen the app goes', async () => {
+    await show(<Ring escapeCloses />);
+    await pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(events).toEqual([]);
+
+    // Once back has closed the ring, the next back is the navigator's again.
+    fireEvent.press(screen.getByLabelText(CENTRE));
+    clock = 900;
+    await finishRun();
+    await pressBack();
+    clock = 1800;
+    await finishRun();
+    await pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves back to the screen on top while the ring is covered', async () => {
+    await show(<Ring escapeCloses={false} />);
+    fireEvent.press(screen.getByLabelText(CENTRE));
+    clock = 900;
+    await finishRun();
+    events.length = 0;
+    await pressBack();
+    expect(events).toEqual([]);
+    expect(exitApp).toHaveBeenCalledTimes(1);
   });
 });
 

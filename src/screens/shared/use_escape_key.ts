@@ -1,2 +1,22 @@
-/** Phones have no Escape key: their back action reaches the screen through navigation. */
-export function useEscapeKey(_onEscape: () => void, _active: boolean): void {}
+import { useEffect, useRef } from 'react';
+import { BackHandler } from 'react-native';
+
+/**
+ * Phones have no Escape key: their back button takes its place. While `active`, back calls `onEscape` and goes
+ * no further (the navigator would leave the app from its root screen); otherwise back reaches the navigator as
+ * usual. The handler added last is asked first, so a screen pushed later keeps its own back.
+ */
+export function useEscapeKey(onEscape: () => void, active: boolean): void {
+  const latest = useRef(onEscape);
+  useEffect(() => {
+    latest.current = onEscape;
+  }, [onEscape]);
+  useEffect(() => {
+    if (!active) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      latest.current();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [active]);
+}
