@@ -1,9 +1,11 @@
 // The app config. ANDROID_ADMOB_APP_ID is the ad network's app id for the Android build; without it the
-// build uses the network's published sample app id, which serves test ads only.
-const SAMPLE_ADMOB_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
-const NOTIFICATION_SMALL_ICON = 'ic_noti_small';
+// build uses the network's published sample app id, which serves test ads only (and a release stops).
 // The version users see (Android's versionName) is package.json's; the build number is plugins/with_version_code.js's.
 const { version } = require('./package.json');
+const { adAppIdFrom } = require('./plugins/with_release_ad_ids');
+
+const ADMOB_APP_ID = adAppIdFrom(process.env);
+const NOTIFICATION_SMALL_ICON = 'ic_noti_small';
 
 module.exports = {
   expo: {
@@ -51,7 +53,7 @@ module.exports = {
       [
         'react-native-google-mobile-ads',
         {
-          androidAppId: process.env.ANDROID_ADMOB_APP_ID || SAMPLE_ADMOB_APP_ID,
+          androidAppId: ADMOB_APP_ID,
           // No iOS build: null says so, and the plugin's iOS half, which warns at every read of this
           // config when the id is missing, never runs.
           iosAppId: null,
@@ -59,6 +61,7 @@ module.exports = {
       ],
       './plugins/with_release_cleartext_off',
       './plugins/with_release_signing',
+      ['./plugins/with_release_ad_ids', { appId: ADMOB_APP_ID }],
       './plugins/with_version_code',
     ],
   },

@@ -197,10 +197,12 @@ describe('generated Android project', () => {
     'takes the ad app id from ANDROID_ADMOB_APP_ID',
     async () => {
       const id = 'ca-app-pub-1111111111111111~2222222222';
-      const other = await readManifest(
-        path.join(prebuild({ ANDROID_ADMOB_APP_ID: id }).src, 'main', 'AndroidManifest.xml'),
-      );
+      const { src: own } = prebuild({ ANDROID_ADMOB_APP_ID: id });
+      const other = await readManifest(path.join(own, 'main', 'AndroidManifest.xml'));
       expect(metaData(other).get('com.google.android.gms.ads.APPLICATION_ID')?.['android:value']).toBe(id);
+      // Its release tasks ask only for the two unit ids.
+      const ownGradle = fs.readFileSync(path.join(own, '..', 'build.gradle'), 'utf8');
+      expect(ownGradle).toContain('def releaseAdIdsMissing = []');
     },
     PREBUILD_TIMEOUT_MS,
   );
@@ -230,6 +232,22 @@ describe('generated Android project', () => {
       /graph\.allTasks\.any \{ it\.project == project && it\.name ==~ \/\(assemble\|bundle\|package\|sign\|install\)Release/,
     );
     expect(guard).toContain('throw new GradleException("A release build needs a build number');
+  });
+
+  it('stops release tasks of a project generated under the sample app id, and whenever a unit id is missing', () => {
+    const guard = gradle.slice(gradle.indexOf("// Release builds serve live ads only under the app's own ad ids"));
+    expect(guard).toContain(
+      "def releaseAdIdsMissing = ['ANDROID_ADMOB_APP_ID (set it, then generate the project again)']",
+    );
+    expect(guard).toContain(
+      "['EXPO_PUBLIC_ANDROID_BANNER_AD_UNIT_ID', 'EXPO_PUBLIC_ANDROID_INTERSTITIAL_AD_UNIT_ID'].each",
+    );
+  });
+
+  it('refuses an ad app id that is not one, before anything is generated', () => {
+    expect(() =>
+      expo(ROOT, ['config', '--type', 'public'], { ANDROID_ADMOB_APP_ID: 'ca-app-pub-1111111111111111/2222222222' }),
+    ).toThrow(/ANDROID_ADMOB_APP_ID must be an app id of the form/);
   });
 
   it('refuses a build number that is not a whole number in range, before anything is generated', () => {
