@@ -9,6 +9,8 @@ export type Chunk = 'after_first_tap' | 'reminder_time_picker' | 'header_menu';
 export const FAILED_CHUNK =
   /^net::ERR_\w+ \/_expo\/static\/js\/web\/(after_first_tap|reminder_time_picker|header_menu)-/;
 
+export type Cut = 'mid-line' | 'at a line end';
+
 export type ChunkGate = {
   /** How many requests for the chunk the page has made so far. */
   readonly requests: () => number;
@@ -16,18 +18,30 @@ export type ChunkGate = {
   fail(): Promise<void>;
   /** Lets the held requests and every later one through. */
   allow(): Promise<void>;
+  /**
+   * Answers the held requests and every later one with the first half of the file in a complete reply (200,
+   * its length that of the half), as a half-written file or a bad cache on the way would: cut mid-line (it
+   * no longer parses) or at the end of the line before (it parses, and defines only some of its modules).
+   */
+  cut(where?: Cut): Promise<void>;
 };
 
 /** Holds back every request for `chunk` from now on, until the test fails or allows them. */
 export async function holdChunk(page: Page, chunk: Chunk): Promise<ChunkGate> {
   const held: Route[] = [];
-  let mode: 'hold' | 'fail' | 'pass' = 'hold';
+  let mode: 'hold' | 'fail' | 'pass' | 'cut' = 'hold';
+  let cutWhere: Cut = 'mid-line';
   let count = 0;
-  await page.route(new RegExp(`/_expo/static/js/web/${chunk}-[0-9a-f]+\\.js$`), async (route) => {
-    count += 1;
+  const answer = async (route: Route) => {
     if (mode === 'pass') await route.continue();
     else if (mode === 'fail') await route.abort('connectionreset');
+    else if (mode === 'cut') await answerCut(route, cutWhere);
     else held.push(route);
+  };
+  // With or without a query: a loader may add one to get past what a cache kept.
+  await page.route(new RegExp(`/_expo/static/js/web/${chunk}-[0-9a-f]+\\.js(\\?[^/]*)?$`), async (route) => {
+    count += 1;
+    await answer(route);
   });
   return {
     requests: () => count,
@@ -39,5 +53,23 @@ export async function holdChunk(page: Page, chunk: Chunk): Promise<ChunkGate> {
       mode = 'pass';
       for (const route of held.splice(0)) await route.continue();
     },
+    async cut(where = 'mid-line') {
+      mode = 'cut';
+      cutWhere = where;
+      for (const route of held.splice(0)) await answerCut(route, where);
+    },
   };
+}
+
+async function answerCut(route: Route, where: Cut): Promise<void> {
+  const whole = await route.fetch();
+  const body = await whole.body();
+  const half = Math.floor(body.length / 2);
+  const end = where === 'mid-line' ? half : body.lastIndexOf('\n', half) + 1;
+  if (where === 'mid-line' && body[end - 1] === 0x0a) throw new Error('the cut fell on a line end');
+  const headers = { ...whole.headers() };
+  // The half is sent as it is; the length and coding of the whole no longer apply.
+  delete headers['content-length'];
+  delete headers['content-encoding'];
+  await route.fulfill({ status: 200, headers, body: body.subarray(0, end) });
 }

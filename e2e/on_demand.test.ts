@@ -136,3 +136,53 @@ test.describe('the time picker', () => {
     await expect(timePicker(page)).toHaveCount(0);
   });
 });
+
+// A complete reply whose body is cut (a half-written file, a bad cache on the way) fails to run: the place says
+// so as for a failed fetch, and trying again asks for the file anew, past whatever kept the broken copy.
+test.describe('a chunk that arrived cut', () => {
+  for (const where of ['mid-line', 'at a line end'] as const) {
+    test(`the sign list, cut ${where}: Retry fetches it again until it comes whole`, async ({ page }) => {
+      const chunk = await holdChunk(page, 'after_first_tap');
+      await chunk.cut(where);
+      await page.goto('/');
+      await expect(inviteButton(page)).toBeVisible();
+      await page.getByRole('button', { name: KNOW_YOUR_SIGN }).tap();
+      await expect(page.getByText('The sign list could not be loaded.')).toBeVisible();
+      if (where === 'mid-line') await shot(page, 'sign-list-cut-chunk');
+
+      const before = chunk.requests();
+      await retryButton(page).tap();
+      await expect.poll(() => chunk.requests()).toBe(before + 1);
+      await expect(retryButton(page)).toBeVisible();
+
+      await chunk.allow();
+      await retryButton(page).tap();
+      await expect(ariesCard(page)).toBeVisible();
+      expect(chunk.requests()).toBe(before + 2);
+      if (where === 'mid-line') await shot(page, 'sign-list-cut-chunk-retried');
+      await ariesCard(page).tap();
+      await expectSelected(page, 'aries');
+    });
+  }
+
+  test('the time picker: the next tap on the timer fetches it again until it comes whole', async ({ page }) => {
+    const chunk = await holdChunk(page, 'reminder_time_picker');
+    await chunk.cut();
+    await page.goto('/');
+    await expect(inviteButton(page)).toBeVisible();
+    const timer = page.getByRole('button', { name: TIMER });
+    await timer.tap();
+    const message = page.getByRole('alert').filter({ hasText: 'The time picker could not be loaded.' });
+    await expect(message).toBeVisible();
+    expect(chunk.requests()).toBe(1);
+
+    await timer.tap();
+    await expect.poll(() => chunk.requests()).toBe(2);
+    await expect(message).toBeVisible();
+
+    await chunk.allow();
+    await openTimePicker(page);
+    expect(chunk.requests()).toBe(3);
+    await expect(message).toHaveCount(0);
+  });
+});

@@ -18,6 +18,7 @@ import { addCompileHints } from './compile_hints.mjs';
 import { describeCompression, writeCompressedSiblings } from './compress_assets.mjs';
 import { runPageModulesInMicrotask } from './microtask_entry.mjs';
 import { findChromium, prerender, wantsPrerender } from './prerender.mjs';
+import { sealScripts } from './seal_scripts.mjs';
 import { writeServiceWorker } from './service_worker.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -39,6 +40,7 @@ export const INPUT_FILES = [
   'scripts/compress_assets.mjs',
   'scripts/prerender.mjs',
   'scripts/service_worker.mjs',
+  'scripts/seal_scripts.mjs',
 ];
 
 export const HASH_FILE = '.build-hash';
@@ -174,6 +176,7 @@ export async function exportIfChanged({
     await runExpoExport(root, env, fresh, sourceMaps);
     await addCompileHints(fresh);
     await runPageModulesInMicrotask(fresh);
+    await sealScripts(fresh);
     const chromium = findChromium(env);
     if (!wantsPrerender(env)) log('a build with the stand-in ad network: its first screen is drawn by the script');
     else if (chromium) log(await prerender(fresh, chromium));

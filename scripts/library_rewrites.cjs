@@ -56,6 +56,14 @@ const REWRITES = [
     by: 'src/reminder/labelled_time_input.tsx',
   },
   {
+    package: 'expo',
+    versions: '~56.0.23',
+    why: "how `import()` loads a chunk in the browser: Expo's loader keeps a chunk that arrived cut as loaded, so no later try asks for it again; ours fetches it anew and tells a chunk that a newer version of the app replaced",
+    platforms: ['web'],
+    file: 'src/async-require/buildAsyncRequire.ts',
+    by: 'src/platform/chunk_loader/build_async_require.ts',
+  },
+  {
     package: '@callstack/react-theme-provider',
     versions: '~3.0.9',
     why: "Paper's theme hook deep-merged the theme into itself again at every mount; ours gives back the theme itself and merges only a real override",

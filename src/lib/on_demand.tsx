@@ -75,14 +75,14 @@ export type OnDemandProps<T> = {
   children: (value: T) => ReactNode;
   /** Drawn while the code is on its way. */
   pending?: ReactNode;
-  /** Drawn once the fetch failed, with a way to try again. */
-  failed?: (retry: () => void) => ReactNode;
+  /** Drawn once the fetch failed, with a way to try again and what went wrong. */
+  failed?: (retry: () => void, error: unknown) => ReactNode;
 };
 
 /** What `loader` brings, drawn by `children` once it has arrived; `pending` or `failed` until then. */
 export function OnDemand<T>({ loader, children, pending = null, failed }: OnDemandProps<T>) {
   const { state, retry } = useOnDemand(loader);
   if (state.status === 'loaded') return <>{children(state.value)}</>;
-  if (state.status === 'failed') return <>{failed ? failed(retry) : null}</>;
+  if (state.status === 'failed') return <>{failed ? failed(retry, state.error) : null}</>;
   return <>{pending}</>;
 }

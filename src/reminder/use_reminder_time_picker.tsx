@@ -1,9 +1,12 @@
 import { type ComponentType, type ReactNode, useCallback, useRef, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
-import { colours, fixedSpace } from '../colours/theme';
+import { colours, fixedSpace, space } from '../colours/theme';
+import { NEWER_VERSION_NOTE, needsNewerVersion } from '../lib/code_errors';
 import { tolerate } from '../lib/log';
 import { onDemand } from '../lib/on_demand';
+import { pageReload } from '../platform/page_reload';
 import { Spinner } from '../platform/progress';
 
 import { applyPickedTime, type PickedTime, type PickOutcome } from './a_notifications';
@@ -15,8 +18,11 @@ const loadDialog = onDemand(
   'the time picker',
 );
 
-/** Where the dialog's code is once the timer was tapped: here, on its way, or failed to come. */
-type DialogCode = 'here' | 'coming' | 'failed';
+/**
+ * Where the dialog's code is once the timer was tapped: here, on its way, failed to come, or gone from a
+ * server that serves a newer version of the app (the page must be reloaded).
+ */
+type DialogCode = 'here' | 'coming' | 'failed' | 'replaced';
 
 export const DIALOG_NOT_LOADED = 'The time picker could not be loaded. Tap the timer to try again.';
 
@@ -68,7 +74,7 @@ export function useReminderTimePicker(
       const initial = { hours: now.getHours(), minutes: now.getMinutes() };
       setDialogCode('coming');
       const Dialog = await load().catch((e: unknown) => {
-        setDialogCode('failed');
+        setDialogCode(needsNewerVersion(e) && pageReload.available ? 'replaced' : 'failed');
         throw e;
       });
       setDialogCode('here');
@@ -119,6 +125,18 @@ function DialogCodeNote({ code }: { code: DialogCode }) {
       </Text>
     );
   }
+  if (code === 'replaced') {
+    return (
+      <View style={[styles.note, styles.row]}>
+        <Text style={styles.noteText} role="alert">
+          {NEWER_VERSION_NOTE}
+        </Text>
+        <Button mode="text" onPress={pageReload.reload} textColor={colours.white} compact>
+          Reload
+        </Button>
+      </View>
+    );
+  }
   return null;
 }
 
@@ -135,4 +153,6 @@ const styles = StyleSheet.create({
     color: colours.white,
     backgroundColor: colours.ink,
   },
+  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: space.xs },
+  noteText: { flex: 1, minWidth: 160, color: colours.white },
 });

@@ -52,7 +52,9 @@ export function KnowYourSignList({ navigation, route }: Props) {
       <OnDemand
         loader={afterFirstTap}
         pending={circularProgress('Loading the sign list')}
-        failed={(retry) => <NotLoaded message="The sign list could not be loaded." onRetry={retry} screen />}
+        failed={(retry, error) => (
+          <NotLoaded message="The sign list could not be loaded." onRetry={retry} error={error} screen />
+        )}
       >
         {({ SignCards }) => <SignCards onChoose={choose} />}
       </OnDemand>

@@ -103,9 +103,9 @@ export function bottomPermanentColorWidget(selectedSign: string) {
     <OnDemand
       loader={afterFirstTap}
       pending={<View style={styles.cardPlace}>{circularProgress('Loading the permanent colour')}</View>}
-      failed={(retry) => (
+      failed={(retry, error) => (
         <View style={styles.cardPlace}>
-          <NotLoaded message="The permanent colour could not be loaded." onRetry={retry} />
+          <NotLoaded message="The permanent colour could not be loaded." onRetry={retry} error={error} />
         </View>
       )}
     >

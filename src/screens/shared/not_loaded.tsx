@@ -2,7 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { colours, fixedSpace, fontFamilies, space, textSizes } from '../../colours/theme';
+import { NEWER_VERSION_NOTE, needsNewerVersion } from '../../lib/code_errors';
 import { Icon } from '../../platform/icons';
+import { pageReload } from '../../platform/page_reload';
 import { roundBtnWithAction } from '../reload';
 
 export type NotLoadedProps = {
@@ -11,28 +13,36 @@ export type NotLoadedProps = {
   onRetry: () => void;
   /** In place of a screen's body: a round Retry like the home screen's under the message; else one line. */
   screen?: boolean;
+  /** Why it failed: code that a newer version of the app replaced is not tried again, the page is reloaded. */
+  error?: unknown;
 };
 
-/** Where code on demand failed to come: the message and a way to try again. */
-export function NotLoaded({ message, onRetry, screen = false }: NotLoadedProps) {
+/**
+ * Where code on demand failed to come: the message and a way to try again; where a newer version of the app
+ * replaced it, that note and "Reload".
+ */
+export function NotLoaded({ message, onRetry, screen = false, error }: NotLoadedProps) {
+  const reload = needsNewerVersion(error) && pageReload.available;
+  const label = reload ? 'Reload' : 'Retry';
+  const act = reload ? pageReload.reload : onRetry;
   return (
     <View style={screen ? styles.screen : styles.line} role={screen ? 'main' : undefined}>
       <Text style={styles.message} role="alert">
-        {message}
+        {reload ? NEWER_VERSION_NOTE : message}
       </Text>
       {screen ? (
         roundBtnWithAction(
           <View style={styles.column}>
             <Icon name="refresh" size={RETRY_ICON} color={colours.white} />
             <View style={styles.gap} />
-            <Text style={styles.retryText}>Retry</Text>
+            <Text style={styles.retryText}>{label}</Text>
           </View>,
-          onRetry,
-          'Retry',
+          act,
+          label,
         )
       ) : (
-        <Button mode="text" onPress={onRetry} textColor={colours.deepPurple} compact>
-          Retry
+        <Button mode="text" onPress={act} textColor={colours.deepPurple} compact>
+          {label}
         </Button>
       )}
     </View>
