@@ -2,7 +2,7 @@
 import type { Browser, Page } from '@playwright/test';
 
 import { expect, PageLog, PHONE, shot, test } from './fixtures';
-import { inviteButton, openTimePicker, progress, timePicker } from './screens';
+import { inviteButton, openTimePicker, progress, TIMER, timePicker } from './screens';
 
 /** Where the web notification stand-in keeps the daily schedule; preferences are under their own names. */
 const SCHEDULE_KEY = 'tintaro.dailyNotification';
@@ -581,4 +581,140 @@ test.describe('a reminder time an earlier build stored', () => {
       }
     });
   }
+});
+
+test.describe('typing the time', () => {
+  test.use(atHour(9));
+
+  /** What the user does to one field: `keys` are typed after `how` readied it. */
+  type Entry = { field: 'Hour' | 'Minute'; how: 'select-all' | 'backspace' | 'paste'; keys: string };
+
+  async function enter(page: Page, { field, how, keys }: Entry): Promise<void> {
+    const input = timePicker(page).getByRole('textbox', { name: field });
+    await input.tap();
+    if (how === 'paste') {
+      await page.evaluate((text) => navigator.clipboard.writeText(text), keys);
+      await page.keyboard.press('ControlOrMeta+A');
+      await page.keyboard.press('ControlOrMeta+V');
+      return;
+    }
+    if (how === 'select-all') await page.keyboard.press('ControlOrMeta+A');
+    else {
+      await page.keyboard.press('End');
+      // A focused field shows its number without a leading zero: "9" for 09.
+      for (let n = (await input.inputValue()).length; n > 0; n--) await page.keyboard.press('Backspace');
+      // Emptied, it stays empty while it has the focus.
+      await expect(input).toHaveValue('');
+    }
+    await page.keyboard.type(keys);
+  }
+
+  const HOUR_EMPTY = 'Type the hour, 1 to 12';
+  const HOUR_RANGE = 'The hour must be 1 to 12, or 0 to 23';
+  const MINUTES_RANGE = 'The minutes must be 00 to 59';
+
+  // [case, what the user does, the face and the time of day stored, or why Ok is off and what the fields show]
+  const cases: [
+    string,
+    Entry[],
+    { face: string; stored: [number, number] } | { off: string; shown: [string, string] },
+  ][] = [
+    [
+      'select-all and type 7, then 30',
+      [
+        { field: 'Hour', how: 'select-all', keys: '7' },
+        { field: 'Minute', how: 'select-all', keys: '30' },
+      ],
+      { face: '07:30 AM', stored: [7, 30] },
+    ],
+    [
+      'backspace and type 11, then 05',
+      [
+        { field: 'Hour', how: 'backspace', keys: '11' },
+        { field: 'Minute', how: 'backspace', keys: '05' },
+      ],
+      { face: '11:05 AM', stored: [11, 5] },
+    ],
+    ['11 pasted', [{ field: 'Hour', how: 'paste', keys: '11' }], { face: '11:MM AM', stored: [11, -1] }],
+    ['letters', [{ field: 'Hour', how: 'select-all', keys: 'ab' }], { off: HOUR_EMPTY, shown: ['', 'MM'] }],
+    ['0, midnight', [{ field: 'Hour', how: 'select-all', keys: '0' }], { face: '12:MM AM', stored: [0, -1] }],
+    ['00, midnight', [{ field: 'Hour', how: 'backspace', keys: '00' }], { face: '12:MM AM', stored: [0, -1] }],
+    ['24', [{ field: 'Hour', how: 'select-all', keys: '24' }], { off: HOUR_RANGE, shown: ['24', 'MM'] }],
+    ['minute 60', [{ field: 'Minute', how: 'select-all', keys: '60' }], { off: MINUTES_RANGE, shown: ['09', '60'] }],
+  ];
+  for (const [name, entries, expected] of cases) {
+    test(`typed: ${name}`, async ({ page, timezoneId }) => {
+      await page.goto('/');
+      await expect(inviteButton(page)).toBeVisible();
+      await defaultsInPlace(page);
+      const dayBefore = today(timezoneId!);
+      await openTimePicker(page);
+      const dialog = timePicker(page);
+      await dialog.getByRole('button', { name: 'Type the time' }).tap();
+      const minuteNow = two(Number(await dialog.getByRole('textbox', { name: 'Minute' }).inputValue()));
+      for (const entry of entries) await enter(page, entry);
+      // Out of the fields.
+      await dialog.getByText('Select time', { exact: true }).tap();
+      const ok = dialog.getByRole('button', { name: 'Ok', exact: true });
+
+      if ('off' in expected) {
+        await expect(ok).toBeDisabled();
+        await expect(dialog.getByText(expected.off, { exact: true })).toBeVisible();
+        const shown = expected.shown.map((text) => text.replace('MM', minuteNow));
+        await expect(dialog.getByRole('textbox', { name: 'Hour' })).toHaveValue(shown[0]!);
+        await expect(dialog.getByRole('textbox', { name: 'Minute' })).toHaveValue(shown[1]!);
+        // The field in the wrong names the reason.
+        const wrong = dialog.getByRole('textbox', { name: expected.off === MINUTES_RANGE ? 'Minute' : 'Hour' });
+        await expect(wrong).toHaveAttribute('aria-invalid', 'true');
+        await expect(wrong).toHaveAccessibleDescription(expected.off);
+        if (name === '24') await shot(page, 'time-picker-hour-out-of-range');
+        await ok.tap({ force: true });
+        await page.waitForTimeout(300);
+        await expect(dialog).toBeVisible();
+        expect(await stored(page)).toEqual({ timestamp: null, schedule: DEFAULT_SCHEDULE });
+        return;
+      }
+      expect(await pickerFace(page)).toBe(expected.face.replace('MM', minuteNow));
+      await confirm(page);
+      const [hour, minute] = expected.stored;
+      await expectPicked(page, timezoneId!, dayBefore, hour, minute === -1 ? Number(minuteNow) : minute);
+    });
+  }
+});
+
+test.describe("the browser's back button", () => {
+  test.use(atHour(9));
+
+  test('closes the open time dialog and stays on the home screen, with the focus on the timer', async ({
+    page,
+    timezoneId,
+  }) => {
+    // A page before the app's, where a back that left the app would go.
+    await page.goto('/manifest.json');
+    await page.goto('/');
+    await expect(inviteButton(page)).toBeVisible();
+    await defaultsInPlace(page);
+    for (const open of ['tap', 'keyboard'] as const) {
+      if (open === 'tap') await openTimePicker(page);
+      else {
+        await page.getByRole('button', { name: TIMER }).focus();
+        await page.keyboard.press('Enter');
+        await expect(timePicker(page)).toBeVisible();
+      }
+      await typeTime(page, 7, 15, 'PM');
+      await page.goBack();
+      await expect(timePicker(page)).toHaveCount(0);
+      expect(new URL(page.url()).pathname).toBe('/');
+      await expect(inviteButton(page)).toBeVisible();
+      await expect(page.getByRole('button', { name: TIMER })).toBeFocused();
+      // Dismissed: nothing stored.
+      expect(await stored(page)).toEqual({ timestamp: null, schedule: DEFAULT_SCHEDULE });
+    }
+
+    // A dialog closed with Ok leaves no entry behind: the next back leaves the app as it would have.
+    await openTimePicker(page);
+    await pickHalfPastNine(page, timezoneId!);
+    await page.goBack();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/manifest.json');
+  });
 });

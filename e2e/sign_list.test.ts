@@ -1,15 +1,19 @@
 import type { Page } from '@playwright/test';
 
+import { dayRecord } from '../service/day_record';
+
 import { namesReply } from './colour_service';
 import { expect, shot, test } from './fixtures';
 import { colourAt, type Rgb } from './pixels';
 import {
   centreAtRest,
   chooseOnRing,
+  colourName,
   expectNothingSelected,
   expectSelected,
   inviteButton,
   KNOW_YOUR_SIGN,
+  menu,
   permanentBand,
 } from './screens';
 
@@ -33,9 +37,11 @@ const card = (page: Page, name: string) => {
   return page.getByRole('button', { name: `${name}, ${row?.[1]}`, exact: true });
 };
 
+/** Opens the list from the menu: its address is `/signs`, with nothing more. */
 async function openList(page: Page): Promise<void> {
   await page.getByRole('button', { name: KNOW_YOUR_SIGN }).tap();
   await expect(card(page, 'ARIES')).toBeVisible();
+  expect(address(page)).toBe('/signs');
 }
 
 async function bandColour(page: Page): Promise<Rgb> {
@@ -45,6 +51,8 @@ async function bandColour(page: Page): Promise<Rgb> {
 }
 
 const pathname = (page: Page) => new URL(page.url()).pathname;
+/** The page's address without its origin: path, query and fragment. */
+const address = (page: Page) => page.url().slice(new URL(page.url()).origin.length);
 
 test.describe('the sign list', () => {
   test('lists the twelve signs with their dates, in order, and scrolls to the last', async ({ page }) => {
@@ -137,8 +145,27 @@ test.describe('the sign list', () => {
     await page.goto(`${service.url}/signs`);
     await card(page, 'LEO').tap();
     await expectSelected(page, 'leo');
-    expect(pathname(page)).toBe('/');
+    expect(address(page)).toBe('/');
     expect(service.requests).toHaveLength(1);
+  });
+
+  test('a shared /signs link, copied from an open list, opens the list in another tab and selects there', async ({
+    page,
+    context,
+    service,
+  }) => {
+    await page.goto(service.url);
+    await expect(inviteButton(page)).toBeVisible();
+    await openList(page);
+    const shared = await context.newPage();
+    await shared.goto(page.url());
+    await card(shared, 'VIRGO').tap();
+    await expectSelected(shared, 'virgo');
+    expect(address(shared)).toBe('/');
+    await shared.close();
+    // The first tab's list still hands its own choice back.
+    await card(page, 'LIBRA').tap();
+    await expectSelected(page, 'libra');
   });
 
   test('reloaded while open, still selects the sign chosen on it', async ({ page }) => {
@@ -146,7 +173,38 @@ test.describe('the sign list', () => {
     await expect(inviteButton(page)).toBeVisible();
     await openList(page);
     await page.reload();
+    expect(address(page)).toBe('/signs');
     await card(page, 'VIRGO').tap();
     await expectSelected(page, 'virgo');
+  });
+});
+
+test.describe('the sign list over midnight', () => {
+  test.use({ timezoneId: 'America/New_York' });
+
+  test("hands a sign picked after the new day's reply came to the new day's menu", async ({ page, service }) => {
+    // 23:59 in New York on 7 March 2024.
+    await page.clock.install({ time: new Date('2024-03-08T04:59:00Z') });
+    service.reply((date) => ({
+      status: 200,
+      body: JSON.stringify({
+        status: 'success',
+        response: [{ ...dayRecord(date), leo: 'Grey', virgo: date === '2024-03-07' ? 'Grey' : 'Sea Green' }],
+      }),
+    }));
+    await page.goto(service.url);
+    await expect(inviteButton(page)).toBeVisible();
+    await chooseOnRing(page, 'LEO');
+    await expectSelected(page, 'leo');
+
+    await openList(page);
+    await page.clock.fastForward('02:00');
+    await expect.poll(() => service.requests).toEqual(['2024-03-07', '2024-03-08']);
+    // The new day's menu is drawn under the list before the choice.
+    await expect(menu(page)).toBeAttached();
+    await card(page, 'VIRGO').tap();
+    await expectSelected(page, 'virgo');
+    await expect(colourName(page)).toHaveText('Sea Green');
+    expect(address(page)).toBe('/');
   });
 });

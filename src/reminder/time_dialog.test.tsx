@@ -156,10 +156,8 @@ describe('the time dialog, from what the user does to the stored time and the sc
     ['13 pasted at 12 AM on the clock face', [0, 10], [{ paste: '13' }], [13, 10]],
     ['12 pasted at 12 AM', [0, 10], [keyboard, { paste: '12' }], [0, 10]],
     ['typed 23 in the evening', [21, 10], [keyboard, { type: '23' }], [23, 10]],
-    ['typed 24 in the evening (shown as 12 PM)', [21, 10], [keyboard, { type: '24' }], [12, 10]],
-    ['typed 99 in the morning (shown as 12 AM)', [9, 10], [keyboard, { type: '99' }], [0, 10]],
-    ['typed 99 in the morning, then PM', [9, 10], [keyboard, { type: '99' }, { tap: 'PM' }], [12, 10]],
-    ['typed 75 minutes (kept at 59)', [9, 10], [keyboard, minutes, { type: '75' }], [9, 59]],
+    ['typed 0 in the evening (midnight, 12 AM)', [21, 10], [keyboard, { type: '0' }], [0, 10]],
+    ['typed 00 in the evening, then PM (noon)', [21, 10], [keyboard, { type: '00' }, { tap: 'PM' }], [12, 10]],
     // The clock face.
     ['12, then 30 on the clock in the morning', [9, 10], [{ clock: 12 }, { clock: 30 }], [0, 30]],
     ['PM, then 12 and 30 on the clock', [9, 10], [{ tap: 'PM' }, { clock: 12 }, { clock: 30 }], [12, 30]],
@@ -202,6 +200,128 @@ describe('the time dialog, from what the user does to the stored time and the sc
     expect(mock.scheduleNotificationAsync).toHaveBeenCalledWith(
       expect.objectContaining({ trigger: expect.objectContaining({ hour: hours, minute: mins }) }),
     );
+  });
+});
+
+/** Keystrokes into the focused field, as the platform hands them on. */
+type Key =
+  | 'hour' // the focus into a field (out of the other)
+  | 'minute'
+  | { keys: string } // one key at a time at the end of the text; a key past two characters is dropped
+  | { selectAll: string } // all selected, then typed over
+  | { backspace: number }
+  | { paste: string } // all selected, then pasted over: cut to two characters
+  | { shows: string }; // the focused field shows this
+
+const fieldOf = (name: 'Hour' | 'Minute') => screen.getByLabelText(name);
+const FIELD_LIMIT = 2;
+
+function press(step: Key, focused: { name: 'Hour' | 'Minute' | null }) {
+  if (step === 'hour' || step === 'minute') {
+    if (focused.name) fireEvent(fieldOf(focused.name), 'blur');
+    focused.name = step === 'hour' ? 'Hour' : 'Minute';
+    fireEvent(fieldOf(focused.name), 'focus');
+    return;
+  }
+  const input = () => fieldOf(focused.name!);
+  const text = () => input().props.value as string;
+  if ('shows' in step) {
+    expect(text()).toBe(step.shows);
+  } else if ('backspace' in step) {
+    for (let n = 0; n < step.backspace; n++) fireEvent.changeText(input(), text().slice(0, -1));
+  } else if ('paste' in step) {
+    fireEvent.changeText(input(), step.paste.slice(0, FIELD_LIMIT));
+  } else {
+    const keys = 'selectAll' in step ? step.selectAll : step.keys;
+    [...keys].forEach((key, i) => {
+      if (i === 0 && 'selectAll' in step) fireEvent.changeText(input(), key);
+      else if (text().length < FIELD_LIMIT) fireEvent.changeText(input(), text() + key);
+    });
+  }
+}
+
+const HOUR_EMPTY = 'Type the hour, 1 to 12';
+const HOUR_RANGE = 'The hour must be 1 to 12, or 0 to 23';
+const MINUTES_EMPTY = 'Type the minutes, 00 to 59';
+const MINUTES_RANGE = 'The minutes must be 00 to 59';
+
+describe('typing the time', () => {
+  // [case, time of day it opens at, keys (after switching to typing), the time stored, or why Ok is off and
+  // what the fields show once left]
+  it.each<[string, [number, number], Key[], [number, number] | { off: string; shown: [string, string] }]>([
+    ['select-all and type', [9, 10], ['hour', { selectAll: '7' }, 'minute', { selectAll: '30' }], [7, 30]],
+    [
+      'backspace, then type: the emptied hour stays empty',
+      [9, 10],
+      ['hour', { backspace: 1 }, { shows: '' }, { keys: '7' }, { shows: '7' }, 'minute', { selectAll: '30' }],
+      [7, 30],
+    ],
+    [
+      'two backspaces, then 11',
+      [10, 10],
+      ['hour', { backspace: 2 }, { shows: '' }, { keys: '11' }, 'minute', { selectAll: '05' }],
+      [11, 5],
+    ],
+    ['11 pasted', [9, 10], ['hour', { paste: '11' }, 'minute', { paste: '05' }], [11, 5]],
+    ['7:30 pasted into the hour: its digits', [21, 10], ['hour', { paste: '7:30' }, 'minute'], [19, 10]],
+    [
+      'a letter after a digit is not taken',
+      [9, 10],
+      ['hour', { selectAll: '7' }, { keys: 'x' }, { shows: '7' }],
+      [7, 10],
+    ],
+    ['0 (midnight)', [21, 10], ['hour', { selectAll: '0' }, 'minute'], [0, 10]],
+    ['00 (midnight)', [9, 10], ['hour', { selectAll: '00' }, 'minute'], [0, 10]],
+    ['13 at 12 AM, key by key', [0, 10], ['hour', { selectAll: '13' }, 'minute', { selectAll: '20' }], [13, 20]],
+    ['minutes 00', [9, 10], ['minute', { backspace: 2 }, { keys: '00' }, 'hour'], [9, 0]],
+    ['an emptied field filled again', [9, 10], ['minute', { backspace: 2 }, 'hour', 'minute', { keys: '45' }], [9, 45]],
+    [
+      'letters only',
+      [9, 10],
+      ['hour', { selectAll: 'ab' }, { shows: '' }, 'minute'],
+      { off: HOUR_EMPTY, shown: ['', '10'] },
+    ],
+    ['the hour emptied', [9, 10], ['hour', { backspace: 2 }, 'minute'], { off: HOUR_EMPTY, shown: ['', '10'] }],
+    ['the minutes emptied', [9, 10], ['minute', { backspace: 2 }, 'hour'], { off: MINUTES_EMPTY, shown: ['09', ''] }],
+    ['24', [21, 10], ['hour', { selectAll: '24' }, 'minute'], { off: HOUR_RANGE, shown: ['24', '10'] }],
+    ['99 pasted', [9, 10], ['hour', { paste: '99' }, 'minute'], { off: HOUR_RANGE, shown: ['99', '10'] }],
+    ['minute 60', [9, 10], ['minute', { selectAll: '60' }, 'hour'], { off: MINUTES_RANGE, shown: ['09', '60'] }],
+  ])('%s', async (_case, [openHour, openMinute], keys, expected) => {
+    jest.useFakeTimers({ now: new Date(2024, 2, 7, openHour, openMinute, 30) });
+    render(
+      <PaperProvider settings={paperSettings}>
+        <Home />
+      </PaperProvider>,
+    );
+    await act(async () => fireEvent.press(screen.getByText('timer')));
+    fireEvent.press(screen.getByLabelText('Type the time'));
+    const focused: { name: 'Hour' | 'Minute' | null } = { name: null };
+    for (const key of keys) press(key, focused);
+    fireEvent(fieldOf(focused.name!), 'blur');
+
+    const ok = screen.getByRole('button', { name: 'Ok' });
+    if (Array.isArray(expected)) {
+      const [hours, mins] = expected;
+      expect(face()).toBe(faceOf(hours, mins));
+      expect(ok.props.accessibilityState?.disabled).toBeFalsy();
+      fireEvent.press(ok);
+      await act(() => new Promise((done) => realSetImmediate(done)));
+      expect(await AsyncStorage.getItem('timestamp')).toBe(String(new Date(2024, 2, 7, hours, mins).getTime()));
+      expect(mock.scheduleNotificationAsync).toHaveBeenCalledWith(
+        expect.objectContaining({ trigger: expect.objectContaining({ hour: hours, minute: mins }) }),
+      );
+      return;
+    }
+    // Ok is off and says why; the fields keep what was typed.
+    expect(ok.props.accessibilityState?.disabled).toBe(true);
+    expect(ok.props.accessibilityHint).toBe(expected.off);
+    expect(screen.getByText(expected.off)).toBeTruthy();
+    expect([fieldOf('Hour').props.value, fieldOf('Minute').props.value]).toEqual(expected.shown);
+    fireEvent.press(ok);
+    await act(() => new Promise((done) => realSetImmediate(done)));
+    expect(screen.getByLabelText('Hour')).toBeTruthy();
+    expect(await AsyncStorage.getItem('timestamp')).toBeNull();
+    expect(mock.scheduleNotificationAsync).not.toHaveBeenCalled();
   });
 });
 

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   Keyboard,
   KeyboardAvoidingView,
@@ -13,9 +13,10 @@ import { Button, IconButton, useTheme } from 'react-native-paper';
 import { TimePicker } from 'react-native-paper-dates';
 
 import { fixedSpace, radii, space } from '../colours/theme';
+import { useBackCloses } from '../platform/navigation';
 
 import type { PickedTime } from './a_notifications';
-import { TypedHourContext } from './labelled_time_input';
+import { ENTRY_PROBLEM_ID, type TimeEntry, TimeEntryContext } from './labelled_time_input';
 import { changeDial, type Dial, type DialChange, dialAt, needsRedraw, pickedFrom } from './twelve_hour_dial';
 
 type InputType = 'picker' | 'keyboard';
@@ -60,9 +61,21 @@ export function TimeDialog({ initial, onConfirm, onDismiss, locale, keyboardIcon
 
   // The number typed into the hour field, heard just before the change it brings.
   const typed = useRef<number | undefined>(undefined);
-  const hearTyped = useCallback((n: number) => {
-    typed.current = n;
-  }, []);
+  // What is wrong with each field's entry: while anything is, Ok is off and says why.
+  const [problems, setProblems] = useState<Record<Field, string | null>>({ hours: null, minutes: null });
+  const entry = useMemo<TimeEntry>(
+    () => ({
+      hearTyped: (n) => {
+        typed.current = n;
+      },
+      report: (field, problem) =>
+        setProblems((before) => (before[field] === problem ? before : { ...before, [field]: problem })),
+    }),
+    [],
+  );
+  const problem = problems.hours ?? problems.minutes;
+  // The browser's back closes the dialog, as Android's does.
+  useBackCloses(true, onDismiss);
 
   const onChange = useCallback((change: DialChange) => {
     if (change.focused) setFocused(change.focused);
@@ -103,7 +116,7 @@ export function TimeDialog({ initial, onConfirm, onDismiss, locale, keyboardIcon
               Select time
             </Text>
             <View style={styles.picker}>
-              <TypedHourContext.Provider value={hearTyped}>
+              <TimeEntryContext.Provider value={entry}>
                 <TimePicker
                   key={faceKey}
                   locale={locale}
@@ -115,8 +128,18 @@ export function TimeDialog({ initial, onConfirm, onDismiss, locale, keyboardIcon
                   onChange={onChange}
                   onFocusInput={setFocused}
                 />
-              </TypedHourContext.Provider>
+              </TimeEntryContext.Provider>
             </View>
+            {/* Why Ok is off: read out as it changes, and the description of the field it is about. */}
+            <Text
+              nativeID={ENTRY_PROBLEM_ID}
+              accessibilityLiveRegion="polite"
+              aria-live="polite"
+              maxFontSizeMultiplier={1.5}
+              style={[styles.problem, theme.fonts.bodySmall, { color: theme.colors.error }]}
+            >
+              {problem ?? ''}
+            </Text>
             <View style={styles.bottom}>
               <IconButton
                 icon={inputType === 'picker' ? keyboardIcon : clockIcon}
@@ -131,7 +154,13 @@ export function TimeDialog({ initial, onConfirm, onDismiss, locale, keyboardIcon
               />
               <View style={styles.fill} />
               <Button onPress={onDismiss}>Cancel</Button>
-              <Button onPress={() => onConfirm(pickedFrom(dial))}>Ok</Button>
+              <Button
+                onPress={() => onConfirm(pickedFrom(dial))}
+                disabled={problem !== null}
+                accessibilityHint={problem ?? undefined}
+              >
+                Ok
+              </Button>
             </View>
           </View>
         </KeyboardAvoidingView>
@@ -152,9 +181,10 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.34,
     shadowRadius: 6.27,
   },
-  keyboardPanel: { height: KEYBOARD_HEIGHT },
+  keyboardPanel: { minHeight: KEYBOARD_HEIGHT },
   label: { paddingTop: space.m, paddingHorizontal: space.l },
   picker: { paddingTop: fixedSpace.timePickerTop, paddingBottom: space.m, paddingHorizontal: space.l },
+  problem: { paddingHorizontal: space.l, minHeight: space.m },
   bottom: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.l, paddingVertical: space.s },
   toggle: { margin: 0 },
   fill: { flex: 1 },

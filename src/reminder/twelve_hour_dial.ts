@@ -12,7 +12,9 @@
  * AM selected cannot show is a typed 13–23: that is read as the hour of day it names, and the face is drawn
  * afresh with PM selected, since only the library's switch moves its selection. A number that arrives whole
  * (pasted, or filled in one change) goes through the same conversion from the face's previous hour, which at
- * 12 AM turns a typed 13 into 1: the dialog hears the number as typed too, and a typed 13–23 is that hour.
+ * 12 AM turns a typed 13 into 1: the dialog hears the number as typed too, and a typed 13–23 is that hour. A
+ * typed 0 is midnight, as on a 24-hour clock (the library would make it noon with PM selected). The fields hand
+ * on no number above 23 or 59: the dialog keeps Ok off for those.
  */
 import type { PickedTime } from './a_notifications';
 
@@ -45,6 +47,8 @@ export function changeDial(dial: Dial, { hours, minutes, focused, typed }: DialC
   // An hour of the afternoon typed as such, whatever the library made of it.
   if (typed !== undefined && Number.isInteger(typed) && typed > 12 && typed < 24) hours = typed;
   let half = dial.half;
+  // 0 (or 00) typed is midnight, the 24-hour clock's way: 12 AM on the face.
+  if (typed === 0) return { hours: 0, minutes: Math.min(59, Math.max(0, Math.trunc(minutes))), half: 'AM' };
   if (isSwitch({ hours, minutes, focused })) {
     // The switch moves the hour by 12: up for PM, down for AM. It only reports when the hour moves.
     if (hours !== dial.hours) half = hours > dial.hours ? 'PM' : 'AM';

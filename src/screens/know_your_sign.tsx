@@ -15,18 +15,20 @@ import { useEscapeKey } from './shared/use_escape_key';
 type Props = ScreenProps<'KnowYourSign'>;
 
 /** The twelve signs with their dates; a card closes the page with its sign key. */
-export function KnowYourSignList({ navigation, route }: Props) {
+export function KnowYourSignList({ navigation }: Props) {
   const theme = useTheme();
-  const requestId = route.params?.requestId;
-  const closing = useRef(false);
+  // The list closes with one result.
+  const settled = useRef(false);
 
   // Leaving by system back, the header's back control or the browser's back gives no result.
   useEffect(
     () =>
       navigation.addListener('beforeRemove', () => {
-        settleSignChoice(requestId, null);
+        if (settled.current) return;
+        settled.current = true;
+        settleSignChoice(null);
       }),
-    [navigation, requestId],
+    [navigation],
   );
 
   const leave = useCallback(() => {
@@ -35,9 +37,9 @@ export function KnowYourSignList({ navigation, route }: Props) {
   }, [navigation]);
 
   const choose = (key: SignKey) => {
-    if (closing.current) return;
-    closing.current = true;
-    settleSignChoice(requestId, key);
+    if (settled.current) return;
+    settled.current = true;
+    settleSignChoice(key);
     leave();
   };
 

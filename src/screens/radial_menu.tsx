@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import type { SignKey } from '../data/contract';
 import type { HoroScopeData } from '../data/horo_scope_data';
 import { OnDemand, usePrefetch } from '../lib/on_demand';
 import { useIsFocused, useNavigation } from '../platform/navigation';
@@ -14,7 +15,7 @@ import { useSelection } from './menu/use_selection';
 import { useShareColour } from './menu/use_share_colour';
 import { RadialAnimation } from './ring/radial_animation';
 import { useRingController } from './ring/use_ring_controller';
-import { chooseSignFromList, type RootStackParamList } from './shared/navigation';
+import { claimSignListResults, openSignList, type RootStackParamList } from './shared/navigation';
 import { NotLoaded } from './shared/not_loaded';
 import { afterFirstTap } from './shared/on_demand_parts';
 
@@ -51,13 +52,20 @@ export function RadialMenu({ horoScopeData, bottomInset = 0, initialSign, onSele
   // Set-up: the card's code is fetched now, so that it is at hand when the first sign is chosen.
   usePrefetch(afterFirstTap);
 
-  // A choice puts the focus on the centre, which shows it, unless the open ring hides the centre; leaving
-  // without one puts it back on the button that opened the list. The ring stays as it was.
-  const _navigateAndDisplaySelection = async () => {
-    const key = await chooseSignFromList(navigation);
-    _setSelectedOption(key ?? '');
-    focus.returnTo(key !== null && controller.phase !== 'open' ? 'centre' : 'list-button');
-  };
+  // The sign list's result comes to the menu on screen when the list closes, whichever menu opened it (a new
+  // day's reply draws a new one). A choice puts the focus on the centre, which shows it, unless the open ring
+  // hides the centre; leaving without one puts it back on the button that opened the list. The ring stays as
+  // it was.
+  const { returnTo } = focus;
+  const displaySelection = useCallback(
+    (key: SignKey | null) => {
+      _setSelectedOption(key ?? '');
+      returnTo(key !== null && controller.phase !== 'open' ? 'centre' : 'list-button');
+    },
+    [_setSelectedOption, returnTo, controller],
+  );
+  useEffect(() => claimSignListResults(displaySelection), [displaySelection]);
+  const _navigateAndDisplaySelection = () => openSignList(navigation);
 
   // Drawing: the top row, the ring over it, and the permanent-colour card, in a box that scrolls when too tall.
   return (
@@ -67,7 +75,7 @@ export function RadialMenu({ horoScopeData, bottomInset = 0, initialSign, onSele
         <View style={[styles.box, { height: menuBoxHeight(height, width) }]} testID="radial-menu">
           <TopRow
             listButtonRef={focus.listButton}
-            onKnowYourSign={() => void _navigateAndDisplaySelection()}
+            onKnowYourSign={_navigateAndDisplaySelection}
             showShare={_selectedSign !== ''}
             onShare={() => void share()}
           />

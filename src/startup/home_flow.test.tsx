@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppState } from 'react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { deferred, replyWith, stubFetch } from '../../test/fixtures';
 import type { HoroScopeData } from '../data/horo_scope_data';
@@ -115,11 +115,17 @@ describe('HomePage on a new day', () => {
   const CHOSEN = (colour: string) => `leo, today's lucky color is ${colour}. Choose another sign`;
   const colourName = () => screen.getByTestId('colour-name').props.children as string;
   const run = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+  let appStateListeners: ((state: AppStateStatus) => void)[];
 
   /** At 23:59 local time: the colours of the day, and LEO chosen on the ring. */
   async function leoChosenBeforeMidnight() {
     jest.useFakeTimers({ now: new Date(2024, 2, 7, 23, 59, 0) });
     jest.spyOn(console, 'log').mockImplementation(() => {});
+    appStateListeners = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      appStateListeners.push(listener);
+      return { remove: () => (appStateListeners = appStateListeners.filter((l) => l !== listener)) };
+    });
     // The app in the foreground, where a new day is fetched.
     Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true, writable: true });
     render(<MyApp />);
@@ -147,6 +153,36 @@ describe('HomePage on a new day', () => {
     expect(colourName()).toBe('Sea Green');
     expect(screen.getByLabelText(CHOSEN('Sea Green'))).toBeTruthy();
     expect(screen.getByLabelText("Share today's colour")).toBeTruthy();
+  });
+
+  // The sign list open over the menu while a new day's reply replaces that menu: the list's choice goes to the
+  // menu shown when the list closes. [case, how the new day comes]
+  const caption = () => screen.queryByText(/, today's lucky color is$/)?.props.children as string | undefined;
+  it.each<[string, () => Promise<void>]>([
+    ['left open past midnight', () => run(60_000)],
+    [
+      'brought back to the foreground on a later day',
+      async () => {
+        appStateListeners.forEach((listener) => listener('background'));
+        (AppState as { currentState: string }).currentState = 'background';
+        await run(60_000);
+        expect(fetchMock).toHaveBeenCalledTimes(1);
+        jest.setSystemTime(new Date(2024, 2, 9, 10, 0));
+        (AppState as { currentState: string }).currentState = 'active';
+        await act(async () => appStateListeners.forEach((listener) => listener('active')));
+      },
+    ],
+  ])("hands a sign picked on the list %s to the new day's menu", async (_case, newDay) => {
+    await leoChosenBeforeMidnight();
+    fireEvent.press(screen.getByText('Know Your Sign'));
+    const virgo = await screen.findByLabelText('VIRGO, Aug 23 - Sep 22');
+    await newDay();
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    await act(async () => fetches[1]!.resolve(replyWith({ leo: 'Sea Green', virgo: 'Navy' })));
+    fireEvent.press(virgo);
+    await run(1000);
+    expect(caption()).toBe("virgo, today's lucky color is");
+    expect(colourName()).toBe('Navy');
   });
 
   it("answers a failed new day's fetch with Retry, which brings the choice back", async () => {

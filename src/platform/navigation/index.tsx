@@ -7,7 +7,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, useMemo } from 'react';
 
-import type { AppStackProps, ParamList, StackNavigation } from './types';
+import type { AppStackProps, ParamList, StackNavigation, UseBackCloses } from './types';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 
@@ -36,3 +36,6 @@ export function useNavigation<P extends ParamList = ParamList>(): StackNavigatio
 
 /** Whether the screen it is called in is the top one. */
 export const useIsFocused: () => boolean = useScreenIsFocused;
+
+/** Android's back reaches an open Modal's `onRequestClose` itself. */
+export const useBackCloses: UseBackCloses = () => {};

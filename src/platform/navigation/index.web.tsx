@@ -1,7 +1,7 @@
-import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AppStackProps, ParamList, StackNavigation } from './types';
+import type { AppStackProps, ParamList, StackNavigation, UseBackCloses } from './types';
 import { type BrowserHistory, type Route, WebStack } from './web_stack';
 
 type Screen = { navigation: StackNavigation<ParamList>; focused: boolean };
@@ -23,6 +23,39 @@ export function useNavigation<P extends ParamList = ParamList>(): StackNavigatio
 export function useIsFocused(): boolean {
   return useScreen('useIsFocused').focused;
 }
+
+let nextDialog = 0;
+
+/**
+ * The open dialog's history entry, at the same address over the screen's own: the browser's back takes it off,
+ * which closes the dialog and leaves the screen where it was. A dialog closed another way takes its entry off
+ * itself, so that the next back leaves the screen as it would have.
+ */
+export const useBackCloses: UseBackCloses = (open, close) => {
+  const latestClose = useRef(close);
+  useEffect(() => {
+    latestClose.current = close;
+  });
+  useEffect(() => {
+    if (!open) return;
+    const entry = ++nextDialog;
+    const state: unknown = window.history.state;
+    const base = typeof state === 'object' && state !== null ? state : {};
+    window.history.pushState({ ...base, tintaroDialog: entry }, '', window.location.href);
+    const onEntry = () => (window.history.state as { tintaroDialog?: number } | null)?.tintaroDialog === entry;
+    let left = false;
+    const onPopState = () => {
+      if (left || onEntry()) return;
+      left = true;
+      latestClose.current();
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+      if (!left && onEntry()) window.history.back();
+    };
+  }, [open]);
+};
 
 const browserHistory: BrowserHistory = {
   get location() {

@@ -41,3 +41,10 @@ export type AppStackProps<P extends ParamList> = {
   /** The document's title on every screen. */
   title: string;
 };
+
+/**
+ * While `open` is true, the platform's back action calls `close` and goes no further: a dialog over the screen
+ * closes, as Android's back closes one. On the phone the dialog's own back handling does it (a Modal's
+ * `onRequestClose`); in the browser the dialog takes a history entry of its own while it is open.
+ */
+export type UseBackCloses = (open: boolean, close: () => void) => void;

@@ -1,10 +1,9 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { useInterstitialAd } from '../../ads/ad_placements';
 import { resolveColorName } from '../../colours/variable_constant';
 import { type HoroScopeData, NO_SIGN_COLOR } from '../../data/horo_scope_data';
 import { debugLog } from '../../lib/log';
-import { claimUnrequestedChoices } from '../shared/navigation';
 
 /** Today's colour name for a sign key, from the reply's first day record. */
 export function todaysColorName(data: HoroScopeData, key: string): string {
@@ -31,8 +30,7 @@ export type SelectionOptions = {
 
 /**
  * The sign menu's selection. Everything shown for it follows from the sign key and the reply; a selection
- * starts the interstitial's timer and writes today's colour name to the debug log. A sign chosen on a sign list
- * that nobody waited for (opened from a link) is selected here too.
+ * starts the interstitial's timer and writes today's colour name to the debug log.
  */
 export function useSelection(
   horoScopeData: HoroScopeData,
@@ -54,8 +52,6 @@ export function useSelection(
     },
     [horoScopeData, startInterstitialTimer, onChange],
   );
-
-  useEffect(() => claimUnrequestedChoices(setSelectedOption), [setSelectedOption]);
 
   return { selectedSign, colorName, color, known, setSelectedOption };
 }

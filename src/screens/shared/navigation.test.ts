@@ -1,27 +1,28 @@
-import { claimUnrequestedChoices, settleSignChoice } from './navigation';
+import { claimSignListResults, settleSignChoice } from './navigation';
 
-describe('settleSignChoice without anyone waiting', () => {
-  it.each([
-    ['a list opened from a link', undefined],
-    ['a list whose request was lost in a reload', 'signs-99'],
-  ])('hands the choice on %s to the menu, once', (_, requestId) => {
-    settleSignChoice(requestId, 'leo');
-    const taken: string[] = [];
-    const stop = claimUnrequestedChoices((key) => taken.push(key));
-    settleSignChoice(requestId, 'virgo');
+describe("the sign list's result", () => {
+  it('goes to the menu on screen, once each, and waits for the next menu while none is', () => {
+    const first: (string | null)[] = [];
+    const stop = claimSignListResults((key) => first.push(key));
+    settleSignChoice('leo');
+    settleSignChoice(null);
     stop();
-    settleSignChoice(requestId, 'libra');
-    expect(taken).toEqual(['leo', 'virgo']);
-    // The later choice waits for the next menu.
-    const next: string[] = [];
-    claimUnrequestedChoices((key) => next.push(key))();
-    expect(next).toEqual(['libra']);
+    // Closed while no menu is drawn (a new day's reply on its way): the next menu takes it.
+    settleSignChoice('virgo');
+    const next: (string | null)[] = [];
+    const stopNext = claimSignListResults((key) => next.push(key));
+    settleSignChoice('libra');
+    stopNext();
+    expect(first).toEqual(['leo', null]);
+    expect(next).toEqual(['virgo', 'libra']);
   });
 
-  it('keeps nothing for a list left without a choice', () => {
-    settleSignChoice(undefined, null);
-    const taken: string[] = [];
-    claimUnrequestedChoices((key) => taken.push(key))();
-    expect(taken).toEqual([]);
+  it('is taken once: a menu drawn later finds nothing', () => {
+    claimSignListResults(() => {})();
+    settleSignChoice('leo');
+    claimSignListResults(() => {})();
+    const later: (string | null)[] = [];
+    claimSignListResults((key) => later.push(key))();
+    expect(later).toEqual([]);
   });
 });

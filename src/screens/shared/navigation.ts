@@ -6,8 +6,7 @@ export type { StackScreens };
 
 export type RootStackParamList = {
   Home: undefined;
-  /** `requestId` names the menu waiting for the choice; a page opened from a link has none waiting. */
-  KnowYourSign: { requestId?: string } | undefined;
+  KnowYourSign: undefined;
 };
 
 export type RootNavigation = StackNavigation<RootStackParamList>;
@@ -20,42 +19,35 @@ export const SCREEN_PATHS = { Home: '', KnowYourSign: 'signs' } as const satisfi
   string
 >;
 
-// The sign list's result travels through a resolver keyed by request id: the list settles it with
-// the chosen key before it closes, or with null when it is left any other way.
-const pending = new Map<string, (key: SignKey | null) => void>();
-let nextRequest = 0;
+/** What a sign list closed with: the chosen sign key, or null when it was left without a choice. */
+type SignListResult = { readonly key: SignKey | null };
 
-/** Opens the sign list and resolves with the chosen sign key, or null when it is left without a choice. */
-export function chooseSignFromList(navigation: RootNavigation): Promise<SignKey | null> {
-  const requestId = `signs-${++nextRequest}`;
-  return new Promise((resolve) => {
-    pending.set(requestId, resolve);
-    navigation.navigate('KnowYourSign', { requestId });
-  });
+// The list's result waits here for a sign menu to take it: the menu on screen when the list closes, or else
+// the next one drawn. It is not addressed to the menu that opened the list, which a new day's reply may have
+// replaced meanwhile, nor does the list need to know who opened it (a link or a reload opens it too).
+const result = createStore<SignListResult | null>(null);
+
+/** Opens the sign list; its result comes to `claimSignListResults`. */
+export function openSignList(navigation: RootNavigation): void {
+  navigation.navigate('KnowYourSign');
+}
+
+/** The sign list closes with this result: a sign key, or null when it is left without a choice. */
+export function settleSignChoice(key: SignKey | null): void {
+  result.set({ key });
 }
 
 /**
- * A choice made on a list that nobody waits for (opened from a link, or after a reload): the sign menu takes
- * it when it is, or next is, on screen.
+ * Calls `take` with each sign list's result, once each, from now on until the returned function is called:
+ * also with a result that came while no menu was there to take it.
  */
-const unclaimed = createStore<SignKey | null>(null);
-
-/** Settles a waiting choice once; later calls for the same request do nothing. */
-export function settleSignChoice(requestId: string | undefined, key: SignKey | null): void {
-  const resolve = requestId === undefined ? undefined : pending.get(requestId);
-  if (requestId !== undefined) pending.delete(requestId);
-  if (resolve) resolve(key);
-  else if (key !== null) unclaimed.set(key);
-}
-
-/** Calls `take` with every choice made on a list that nobody waited for, once each, from now on. */
-export function claimUnrequestedChoices(take: (key: SignKey) => void): () => void {
+export function claimSignListResults(take: (key: SignKey | null) => void): () => void {
   const claim = () => {
-    const key = unclaimed.get();
-    if (key === null) return;
-    unclaimed.set(null);
-    take(key);
+    const waiting = result.get();
+    if (waiting === null) return;
+    result.set(null);
+    take(waiting.key);
   };
   claim();
-  return unclaimed.subscribe(claim);
+  return result.subscribe(claim);
 }
