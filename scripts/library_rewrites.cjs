@@ -49,7 +49,7 @@ const REWRITES = [
   {
     package: 'react-native-paper-dates',
     versions: '~0.24.0',
-    why: 'the time picker names its hour and minute fields, which the library gives no name and no prop for one',
+    why: 'the time picker names its hour and minute fields, which the library gives no name and no prop for one, and keeps what is typed into them: the library turns an emptied hour into 12 and letters into NaN',
     // Its source (which Android bundles and Jest read) and its ES module and CommonJS builds (the web's).
     request: ['./TimeInput'],
     from: ['src/Time', 'lib/module/Time', 'lib/commonjs/Time'],

@@ -1,7 +1,7 @@
 /**
- * Stands in for react-native-paper-dates' TimeInput inside that library (metro.config.js and the Jest
- * resolver send the library's own `./TimeInput` imports here), written for react-native-paper-dates 0.24.0:
- * the same field in the same look, named "Hour" or "Minute", that keeps what the user types.
+ * Stands in for react-native-paper-dates' TimeInput inside that library (the table of library rewrites,
+ * scripts/library_rewrites.cjs, sends the library's own `./TimeInput` imports here): the same field in the
+ * same look, named "Hour" or "Minute", that keeps what the user types.
  *
  * The library's field turns every text into a number at once: an emptied hour becomes 0, shown as "12", and
  * its two-character limit then drops the digit typed next; letters become NaN. This one shows what is typed
