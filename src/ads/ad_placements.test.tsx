@@ -402,9 +402,9 @@ describe('startMobileAds', () => {
   it('gathers consent, then starts the client, without waiting; a failure is only logged', async () => {
     mock.mobileAdsClient.initialize.mockRejectedValueOnce(new Error('no network'));
     expect(startMobileAds()).toBeUndefined();
-    expect(mock.AdsConsent.gatherConsent).toHaveBeenCalledTimes(2);
     expect(mock.mobileAdsClient.initialize).not.toHaveBeenCalled();
     await settle();
+    expect(mock.AdsConsent.gatherConsent).toHaveBeenCalledTimes(2);
     expect(mock.mobileAdsClient.initialize).toHaveBeenCalledTimes(1);
     expect(log).toHaveBeenCalledWith('Starting the ad service failed: no network');
   });

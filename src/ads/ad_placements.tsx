@@ -2,6 +2,7 @@ import { type ReactElement, useCallback, useEffect, useMemo, useState } from 're
 
 import { afterForegroundDelay, type AppActivity, appActivity } from '../lib/app_activity';
 import { debugLog, errorMessage, tolerate } from '../lib/log';
+import { promptInTurn } from '../lib/one_prompt_at_a_time';
 import { createStore, useStore } from '../lib/store';
 import { ads } from '../platform/ads';
 import type { AdConsent, AdRequest, BannerAd, InterstitialAd } from '../platform/ads/types';
@@ -14,9 +15,12 @@ export const INTERSTITIAL_DELAY_MS = 2000;
 /** The user's consent to ads: null until the consent step has answered; no ad is asked for before. */
 const adConsent = createStore<AdConsent | null>(null);
 
-/** Brings consent up to date, then starts the ad network's client if ads may be requested. */
+/**
+ * Brings consent up to date, then starts the ad network's client if ads may be requested. The consent form takes
+ * its turn among the start-up's system dialogs: nothing else is asked while it may be up.
+ */
 export async function gatherAdConsent(): Promise<void> {
-  const consent = await ads.gatherConsent();
+  const consent = await promptInTurn(() => ads.gatherConsent());
   adConsent.set(consent);
   if (consent.canRequestAds) await ads.initialize();
 }

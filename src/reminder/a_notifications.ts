@@ -1,6 +1,7 @@
 import { palette } from '../colours/palette';
 import { todayAt } from '../lib/calendar';
 import { debugLog, errorMessage, tolerate } from '../lib/log';
+import { promptInTurn } from '../lib/one_prompt_at_a_time';
 import { notifications } from '../platform/notifications';
 import type {
   NotificationChannelSettings,
@@ -100,7 +101,8 @@ const PERMISSION_ASKED = 'notificationPermissionAsked';
 
 /**
  * Asks once per install for permission to notify, at the moment the platform wants (see PermissionMoment) and
- * after the channel exists (Android wants one before it prompts). Whatever the answer, the reminder is still
+ * after the channel exists (Android wants one before it prompts); at start-up, only once the ad consent form
+ * asked for before it has closed. Whatever the answer, the reminder is still
  * scheduled: the user can allow it later in the system's settings. Never rejects.
  */
 export async function askNotificationPermissionOnce(store: PreferenceStore, moment: PermissionMoment): Promise<void> {
@@ -108,7 +110,10 @@ export async function askNotificationPermissionOnce(store: PreferenceStore, mome
   await tolerate('Asking for permission to notify', async () => {
     if ((await store.getInt(PERMISSION_ASKED)) !== null) return;
     await (channelRegistration ?? registerReminderChannel());
-    await notifications.requestPermission();
+    // At start-up the prompt waits its turn (after the ad consent form); a tap's prompt must come at once.
+    await (moment === 'first start'
+      ? promptInTurn(() => notifications.requestPermission())
+      : notifications.requestPermission());
     // Remembered only once answered, so an app closed over the prompt asks again next time.
     await store.setInt(PERMISSION_ASKED, Date.now());
   });
