@@ -6,6 +6,9 @@ const { adAppIdFrom } = require('./plugins/with_release_ad_ids');
 
 const ADMOB_APP_ID = adAppIdFrom(process.env);
 const NOTIFICATION_SMALL_ICON = 'ic_noti_small';
+// TINTARO_WIDGET=0 at prebuild leaves the home-screen widget and its library out of the Android build
+// (react-native.config.js keeps the library from being linked too).
+const { widgetEnabled, WIDGET_PLUGIN } = require('./plugins/widget');
 
 module.exports = {
   expo: {
@@ -63,6 +66,7 @@ module.exports = {
       './plugins/with_release_signing',
       ['./plugins/with_release_ad_ids', { appId: ADMOB_APP_ID }],
       './plugins/with_version_code',
+      ...(widgetEnabled() ? WIDGET_PLUGIN : []),
     ],
   },
 };

@@ -12,12 +12,14 @@ const LAYERS = [
   ['./src/ads'],
   ['./src/screens'],
   ['./src/startup'],
+  // The home-screen widget, registered beside the app by the entry.
+  ['./src/widget'],
 ];
 const upwardImports = LAYERS.slice(0, -1).map((layer, i) => ({
   target: layer,
   from: LAYERS.slice(i + 1).flat(),
   message:
-    'A layer imports only the layers below it (lib, settings/platform, colours, data, reminder, ads, screens, startup).',
+    'A layer imports only the layers below it (lib, settings/platform, colours, data, reminder, ads, screens, startup, widget).',
 }));
 
 // The platform services' libraries, which only their adapters in src/platform import.

@@ -1,5 +1,7 @@
 // First: today's colour request goes out while the rest of the app is still being evaluated.
 import './src/startup/prefetch';
+// The home-screen widget's task and configuration screen (Android only; nothing on the web).
+import './src/widget/register';
 
 import { offlineShell } from './src/platform/offline';
 import { main } from './src/startup/main';

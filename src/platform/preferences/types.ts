@@ -20,6 +20,20 @@ export type PreferenceStore = {
   setInt(key: keyof PreferenceKeys, value: number): Promise<void>;
 };
 
+/** The app's persisted texts (JSON the widget keeps). Every key is listed here. */
+export type TextKeys = {
+  /** The home-screen widget's copy of today's reply, with the local date it was asked for. */
+  widgetReply: string;
+  /** The sign each placed home-screen widget shows, by widget id. */
+  widgetSigns: string;
+};
+
+/** Texts by key; a failed read or write rejects. */
+export type TextStore = {
+  get(key: keyof TextKeys): Promise<string | null>;
+  set(key: keyof TextKeys, value: string): Promise<void>;
+};
+
 export type Preferences = {
   /** Opens the device's preference store. */
   open(): Promise<PreferenceStore>;

@@ -1,0 +1,41 @@
+// The home-screen widget's part of the app config: the widget library's plugin with the widget's settings,
+// then the previews at every density. TINTARO_WIDGET=0 leaves all of it out.
+const path = require('path');
+
+const ROOT = path.dirname(require.resolve('../package.json'));
+const WIDGET_NAME = 'LuckyColour';
+
+/** Whether the build has the widget: on unless TINTARO_WIDGET is "0"; any other value than "0"/"1" is an error. */
+function widgetEnabled(env = process.env) {
+  const value = env.TINTARO_WIDGET?.trim();
+  if (value === undefined || value === '' || value === '1') return true;
+  if (value === '0') return false;
+  throw new Error(`TINTARO_WIDGET must be 0 or 1, got ${JSON.stringify(env.TINTARO_WIDGET)}`);
+}
+
+const WIDGET = {
+  name: WIDGET_NAME,
+  label: 'Lucky color of the day',
+  description: "Today's lucky color of the sign you choose",
+  // Two cells by one, up to four by two.
+  minWidth: '110dp',
+  minHeight: '40dp',
+  targetCellWidth: 2,
+  targetCellHeight: 1,
+  maxResizeWidth: '330dp',
+  maxResizeHeight: '250dp',
+  resizeMode: 'horizontal|vertical',
+  widgetFeatures: 'reconfigurable',
+  // The system's shortest period: a new day's colour within half an hour of local midnight (or of a move to
+  // another time zone); the request itself goes out once a day.
+  updatePeriodMillis: 30 * 60 * 1000,
+  // The plugin resolves paths from the working directory: given from the project root, prebuild works anywhere.
+  previewImage: path.join(ROOT, 'assets/widget/preview-mdpi.png'),
+};
+
+const WIDGET_PLUGIN = [
+  ['react-native-android-widget', { widgets: [WIDGET] }],
+  ['./plugins/with_widget_previews', { name: WIDGET_NAME }],
+];
+
+module.exports = { widgetEnabled, WIDGET_PLUGIN, WIDGET, WIDGET_NAME };

@@ -1,0 +1,60 @@
+// The widget's handlers as the widget library registers and runs them, its native module stood in for.
+import { AppRegistry } from 'react-native';
+
+import { getHoroScopeData } from '../data/services';
+import { textPreferences } from '../platform/preferences/text';
+
+import { replyFor } from './test_support';
+import { registerWidget } from './widget_tasks';
+
+jest.mock('react-native-android-widget/lib/commonjs/AndroidWidget', () => ({
+  AndroidWidget: {
+    drawWidgetById: jest.fn(),
+    getWidgetInfo: jest.fn(async () => []),
+    finishWidgetConfiguration: jest.fn(),
+  },
+}));
+jest.mock('../data/services', () => ({ getHoroScopeData: jest.fn() }));
+
+const { AndroidWidget: native } = jest.requireMock('react-native-android-widget/lib/commonjs/AndroidWidget');
+
+type Task = (data: Record<string, unknown>) => Promise<void>;
+
+const SCREEN = { screenHeightDp: 800, screenWidthDp: 400, density: 2, densityDpi: 320 };
+
+it('registers the task the library starts, which draws the widget in both frames', async () => {
+  const tasks = new Map<string, Task>();
+  jest.spyOn(AppRegistry, 'registerHeadlessTask').mockImplementation((key, provider) => {
+    tasks.set(key, provider() as Task);
+  });
+  const components = jest.spyOn(AppRegistry, 'registerComponent').mockImplementation((key) => key);
+  jest.mocked(getHoroScopeData).mockResolvedValue(replyFor('2027-01-03', { leo: 'Sea Green' }));
+  jest.useFakeTimers({ now: new Date(2027, 0, 3, 10, 0), doNotFake: ['nextTick', 'setImmediate'] });
+
+  registerWidget();
+  expect(components.mock.calls.map(([key]) => key)).toEqual(['RNWidgetConfigurationScreen']);
+  const task = tasks.get('RNWidgetBackgroundTask')!;
+  expect(task).toBeDefined();
+
+  // What the widget's configuration screen keeps for widget 7.
+  await textPreferences.set('widgetSigns', JSON.stringify({ 7: 'leo' }));
+  await task({
+    widgetName: 'LuckyColour',
+    widgetId: 7,
+    width: 130,
+    height: 102,
+    widgetAction: 'WIDGET_UPDATE',
+    screenInfo: SCREEN,
+  });
+
+  const [config, name, id] = native.drawWidgetById.mock.calls.at(-1);
+  expect([name, id]).toEqual(['LuckyColour', 7]);
+  const texts = (tree: { props: { text?: string }; children?: unknown[] }): string[] => [
+    ...(tree.props.text ? [tree.props.text] : []),
+    ...((tree.children ?? []) as (typeof tree)[]).flatMap(texts),
+  ];
+  expect(texts(config.light)).toEqual(['LEO', 'Jan 3', 'Sea Green']);
+  expect(texts(config.dark)).toEqual(['LEO', 'Jan 3', 'Sea Green']);
+  expect(config.light.props.backgroundColor).not.toBe(config.dark.props.backgroundColor);
+  jest.useRealTimers();
+});
