@@ -1,14 +1,14 @@
 // The app config. ANDROID_ADMOB_APP_ID is the ad network's app id for the Android build; without it the
 // build uses the network's published sample app id, which serves test ads only (and a release stops).
 // The version users see (Android's versionName) is package.json's; the build number is plugins/with_version_code.js's.
+// TINTARO_WIDGET=0 at prebuild leaves the home-screen widget and its library out of the Android build
+// (react-native.config.js keeps the library from being linked too).
 const { version } = require('./package.json');
+const { widgetEnabled, WIDGET_PLUGIN } = require('./plugins/widget');
 const { adAppIdFrom } = require('./plugins/with_release_ad_ids');
 
 const ADMOB_APP_ID = adAppIdFrom(process.env);
 const NOTIFICATION_SMALL_ICON = 'ic_noti_small';
-// TINTARO_WIDGET=0 at prebuild leaves the home-screen widget and its library out of the Android build
-// (react-native.config.js keeps the library from being linked too).
-const { widgetEnabled, WIDGET_PLUGIN } = require('./plugins/widget');
 
 module.exports = {
   expo: {
