@@ -25,6 +25,8 @@ export const CENTRE_LABEL = 'Choose your Sign';
 export const PHONE = { width: 390, height: 844 };
 /** How often each figure is measured; the table shows the median. */
 export const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+/** How many times slower than this machine's a phone's CPU runs a start: cold, warm or profiled. */
+export const START_CPU_SLOWDOWN = 4;
 const LOAD_TIMEOUT_MS = 60_000;
 
 /** Keeps Chromium from reaching out while it is measured. */
@@ -77,19 +79,20 @@ export function median(values: readonly number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
-/** Runs `measure` RUNS times for each target in turn, alternating, so that a slow spell hits all alike. */
+/** Runs `measure` `runs` times for each target in turn, alternating, so that a slow spell hits all alike. */
 export async function alternate<T extends string, R>(
   targets: readonly T[],
   measure: (target: T, run: number) => Promise<R>,
   log: (line: string) => void,
   describe: (result: R) => string,
+  runs = RUNS,
 ): Promise<Record<T, R[]>> {
   const results = Object.fromEntries(targets.map((t) => [t, [] as R[]])) as Record<T, R[]>;
-  for (let run = 1; run <= RUNS; run++) {
+  for (let run = 1; run <= runs; run++) {
     for (const target of targets) {
       const result = await measure(target, run);
       results[target].push(result);
-      log(`run ${run} ${target.padEnd(10)} ${describe(result)}`);
+      log(`run ${run} ${target.padEnd(14)} ${describe(result)}`);
     }
   }
   return results;

@@ -119,3 +119,9 @@ export async function runLighthouse(cli: string, url: string): Promise<Lighthous
     rmSync(scratch, { recursive: true, force: true });
   }
 }
+
+/** One run's figures, as the bench's log shows them. */
+export const describeLighthouse = (r: LighthouseRun) =>
+  `performance ${r.scores.performance}, accessibility ${r.scores.accessibility}, best practices ` +
+  `${r.scores['best-practices']}, SEO ${r.scores.seo}; FCP ${Math.round(r.fcpMs)} ms, LCP ${Math.round(r.lcpMs)} ms, ` +
+  `TBT ${Math.round(r.tbtMs)} ms, SI ${Math.round(r.speedIndexMs)} ms, CLS ${r.cls.toFixed(3)}`;

@@ -18,11 +18,11 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { SourceMapConsumer } from 'source-map-js';
 
-import { median, phone, ROOT, RUNS, serve } from './harness';
+import { median, phone, ROOT, RUNS, serve, START_CPU_SLOWDOWN } from './harness';
 import { type CallFrame, type CpuProfile, packageOf, SAMPLING_INTERVAL_US, splitByPackage } from './profile_split';
-import { readStart, warmUp, watchStart } from './start';
+import { readStart, watchStart } from './start_probe';
+import { warmUp } from './warm_up';
 
-const CPU_SLOWDOWN = 4;
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 /** A module's wrapper is followed by its license comment, at most this many lines, before its code. */
 const MAX_LINES_TO_MODULE_CODE = 40;
@@ -99,7 +99,7 @@ export async function benchProfile(browser: Browser, log: (line: string) => void
   const centres: number[] = [];
   try {
     for (let run = 1; run <= RUNS; run++) {
-      const { context, page, cdp } = await phone(browser, warm ? 1 : CPU_SLOWDOWN);
+      const { context, page, cdp } = await phone(browser, warm ? 1 : START_CPU_SLOWDOWN);
       try {
         await page.addInitScript(watchStart(true));
         // As the bench's warm start: two visits at full speed install the worker and warm the code cache.

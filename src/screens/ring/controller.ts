@@ -3,19 +3,10 @@
  * native driver, and the curves reach the views as sampled interpolations,
  * so no frame passes through JavaScript or React.
  */
-import { useMemo } from 'react';
 import { Animated, Easing, type ViewStyle } from 'react-native';
 
 import { CURVE_SAMPLES, DEG_TO_RAD, rotationAt, sampleCurve, scaleAt, translationAt, type Curve } from './curves';
-import {
-  RingControllerBase,
-  type RingClock,
-  type RingController,
-  type RingPieceKind,
-  type RingPieceProps,
-  type RingRun,
-  ownController,
-} from './ring_controller_base';
+import { RingControllerBase, type RingClock, type RingPieceKind, type RingRun } from './ring_controller_base';
 
 export type { RingController, RingPhase } from './ring_controller_base';
 
@@ -104,17 +95,6 @@ function buildCurves(progress: Animated.Value) {
   };
 }
 
-/** A piece of the ring: Animated's view, whose animated style the driver moves. */
-export const RingPieceView = Animated.View;
-
 export function createRingController(now?: RingClock): NativeRingController {
   return new NativeRingController(now);
-}
-
-/** Props that move one piece of the ring with the controller. */
-export function useRingPiece(controller: RingController, kind: RingPieceKind, angleDeg = 0): RingPieceProps {
-  return useMemo(
-    () => ({ style: ownController(controller, NativeRingController).styleFor(kind, angleDeg) }),
-    [controller, kind, angleDeg],
-  );
 }

@@ -10,33 +10,11 @@
  * (1 − t) × 900 ms closing, so a reversal is a seek, done to all of them in
  * one task so they stay in step.
  */
-import { useCallback, useRef } from 'react';
-import { View } from 'react-native';
-
 import { afterNextFrame } from '../../lib/after_next_frame';
 
-import {
-  CURVE_SAMPLES,
-  DEG_TO_RAD,
-  RING_DURATION_MS,
-  RING_RADIUS,
-  SCALE_BEZIER,
-  elasticOut,
-  rotationAt,
-  rotationCurve,
-  sampleCurve,
-  scaleAt,
-  type Curve,
-} from './curves';
-import {
-  RingControllerBase,
-  type RingClock,
-  type RingController,
-  type RingPieceKind,
-  type RingPieceProps,
-  type RingRun,
-  ownController,
-} from './ring_controller_base';
+import { RING_DURATION_MS } from './curves';
+import { RingControllerBase, type RingClock, type RingRun } from './ring_controller_base';
+import type { RingTrack } from './ring_tracks.web';
 
 export type { RingController, RingPhase } from './ring_controller_base';
 
@@ -50,59 +28,9 @@ export type RingAnimation = Pick<Animation, 'play' | 'pause' | 'cancel' | 'curre
 
 type Direction = 'normal' | 'reverse';
 
-export type RingTrack = { readonly keyframes: Keyframe[]; readonly easing: string };
-
-const EASING_DIGITS = 5;
 /** How close to its end a run counts as over: well under a pixel of any piece. */
 const SETTLED = 1e-3;
 const FRAME_MS = 16;
-const OFFSET_DIGITS = 3;
-
-/** Rounded, so that cos 90° comes out as 0 rather than 7.6e-15. */
-function px(v: number): number {
-  return Number(v.toFixed(OFFSET_DIGITS)) || 0;
-}
-
-/** A CSS `linear()` easing through evenly spaced samples of `curve`. */
-export function linearEasing(curve: Curve, samples = CURVE_SAMPLES): string {
-  const { outputRange } = sampleCurve(curve, samples);
-  return `linear(${outputRange.map((v) => Number(v.toFixed(EASING_DIGITS))).join(', ')})`;
-}
-
-const { x1, y1, x2, y2 } = SCALE_BEZIER;
-/** The scale curve is a cubic Bezier, which CSS has as it is. */
-const SCALE_EASING = `cubic-bezier(${x1}, ${y1}, ${x2}, ${y2})`;
-
-function between(from: string, to: string): Keyframe[] {
-  return [{ transform: from }, { transform: to }];
-}
-
-let turnTrack: RingTrack | null = null;
-let signEasing: string | null = null;
-
-/** Keyframes and easing of one piece; t = 0 is the first keyframe, t = 1 the last. */
-export function trackFor(kind: RingPieceKind, angleDeg = 0): RingTrack {
-  switch (kind) {
-    case 'turn':
-      return (turnTrack ??= {
-        keyframes: between(`rotate(${rotationAt(0)}deg)`, `rotate(${rotationAt(1)}deg)`),
-        easing: linearEasing(rotationCurve),
-      });
-    case 'sign': {
-      const a = angleDeg * DEG_TO_RAD;
-      const x = px(RING_RADIUS * Math.cos(a));
-      const y = px(RING_RADIUS * Math.sin(a));
-      return {
-        keyframes: between('translate(0px, 0px)', `translate(${x}px, ${y}px)`),
-        easing: (signEasing ??= linearEasing(elasticOut)),
-      };
-    }
-    case 'close':
-      return { keyframes: between(`scale(${scaleAt(0) - 1})`, `scale(${scaleAt(1) - 1})`), easing: SCALE_EASING };
-    case 'centre':
-      return { keyframes: between(`scale(${scaleAt(0)})`, `scale(${scaleAt(1)})`), easing: SCALE_EASING };
-  }
-}
 
 function timelineClock(): number {
   // The document timeline is what the animations' start times are measured on.
@@ -254,53 +182,4 @@ export class WebRingController extends RingControllerBase {
 
 export function createRingController(now?: RingClock): WebRingController {
   return new WebRingController(now);
-}
-
-type Binding = {
-  node: View;
-  controller: RingController;
-  kind: RingPieceKind;
-  angleDeg: number;
-  unbind: () => void;
-  leaving: boolean;
-};
-
-/** A piece of the ring: a plain view, whose DOM node the driver animates (nothing animates its props). */
-export const RingPieceView = View;
-
-/**
- * Props that move one piece of the ring with the controller (react-native-web refs are DOM elements).
- * A node that React detaches and attaches again within the same commit keeps its animation.
- */
-export function useRingPiece(controller: RingController, kind: RingPieceKind, angleDeg = 0): RingPieceProps {
-  const bound = useRef<Binding | null>(null);
-  const attach = useCallback(
-    (node: View | null) => {
-      const current = bound.current;
-      const same = current?.controller === controller && current.kind === kind && current.angleDeg === angleDeg;
-      if (node && current && same && current.node === node) {
-        current.leaving = false;
-        return;
-      }
-      if (!node) {
-        if (!current) return;
-        // Let go only if the node is not attached again before this commit is over.
-        current.leaving = true;
-        queueMicrotask(() => {
-          if (bound.current !== current || !current.leaving) return;
-          current.unbind();
-          bound.current = null;
-        });
-        return;
-      }
-      current?.unbind();
-      const unbind = ownController(controller, WebRingController).bind(
-        node as unknown as AnimationTarget,
-        trackFor(kind, angleDeg),
-      );
-      bound.current = { node, controller, kind, angleDeg, unbind, leaving: false };
-    },
-    [controller, kind, angleDeg],
-  );
-  return { attach };
 }

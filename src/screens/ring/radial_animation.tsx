@@ -20,7 +20,8 @@ import { SIGNS, type SignPresentation } from '../shared/signs';
 import { tabStop } from '../shared/tab_stop';
 import { useEscapeKey } from '../shared/use_escape_key';
 
-import { type RingController, RingPieceView, useRingPiece } from './controller';
+import type { RingController } from './ring_controller_base';
+import { RingPieceView, useRingPiece } from './ring_piece';
 
 export type RadialAnimationProps = {
   /** The menu's driver; the ring reads it and never creates or disposes one. */
