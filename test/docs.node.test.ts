@@ -52,10 +52,9 @@ function found(span: string): boolean {
   if (span.startsWith('./') && ignored(`android/${named}`)) return true;
   if (eslintConfig.includes(`'${span}'`)) return true;
   if (fs.existsSync(path.join(ROOT, 'node_modules', rel.split('/')[0]!))) return resolves(rel);
-  return (
-    tracked.some((file) => file === rel || file.endsWith(`/${rel}`)) ||
-    [...trackedDirs].some((dir) => dir.endsWith(`/${rel}`))
-  );
+  // A module may be named as it is imported, without its extension (`screens/shared/navigation`).
+  const asModule = new RegExp(`(?:^|/)${rel.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?:\\.\\w+)*$`);
+  return tracked.some((file) => asModule.test(file)) || [...trackedDirs].some((dir) => dir.endsWith(`/${rel}`));
 }
 
 function resolves(specifier: string): boolean {
