@@ -13,6 +13,7 @@ import {
   KNOW_YOUR_SIGN,
   menu,
   openTimePicker,
+  permanentBand,
   progress,
   retry,
   TIMER,
@@ -264,5 +265,23 @@ test.describe("today's colours on today", () => {
         'lucky_date=2024-03-08',
       ]);
     });
+  });
+});
+
+test.describe('the console', () => {
+  test('says nothing of a native animation driver while the app starts and its parts come', async ({ page }) => {
+    const driverWarnings: string[] = [];
+    page.on('console', (message) => {
+      if (/useNativeDriver|pod install/.test(message.text())) driverWarnings.push(message.text());
+    });
+    await page.goto('/');
+    // The sign menu's parts that come on demand (the permanent colour, the copied note) are drawn...
+    await chooseOnRing(page, 'LEO');
+    await expect(permanentBand(page)).toBeVisible();
+    // ...and the time picker's dialog animates in and out.
+    await openTimePicker(page);
+    await timePicker(page).getByRole('button', { name: 'Cancel', exact: true }).tap();
+    await expect(timePicker(page)).toHaveCount(0);
+    expect(driverWarnings).toEqual([]);
   });
 });

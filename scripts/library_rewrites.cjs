@@ -47,6 +47,15 @@ const REWRITES = [
     by: 'src/platform/web_cuts/animated_list.js',
   },
   {
+    package: 'react-native-web',
+    versions: '~0.21.4',
+    why: "Paper's animations ask for the native driver, which the browser lacks, and react-native-web warned on every load to run `bundle exec pod install`; the web build asks for no native driver",
+    platforms: ['web'],
+    request: ['../NativeAnimatedHelper', './NativeAnimatedHelper'],
+    from: ['dist/vendor/react-native/Animated'],
+    by: 'src/platform/web_cuts/native_animated_helper.js',
+  },
+  {
     package: 'react-native-paper-dates',
     versions: '~0.24.0',
     why: 'the time picker names its hour and minute fields, which the library gives no name and no prop for one, and keeps what is typed into them: the library turns an emptied hour into 12 and letters into NaN',
