@@ -67,6 +67,7 @@ module.exports = {
       ['./plugins/with_release_ad_ids', { appId: ADMOB_APP_ID }],
       './plugins/with_version_code',
       ...(widgetEnabled() ? WIDGET_PLUGIN : []),
+      './plugins/with_test_service_ca',
     ],
   },
 };

@@ -1,5 +1,5 @@
 // Generates the Android project from the app config, as a release build would, and reads what came out.
-import { spawnSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -207,20 +207,50 @@ describe('generated Android project', () => {
     PREBUILD_TIMEOUT_MS,
   );
 
-  it(
-    'takes versionName from package.json and versionCode from TINTARO_VERSION_CODE, with release tasks left free',
-    () => {
+  describe("the device pipeline's prebuild: a build number, and the pipeline's certificate for its https service", () => {
+    let pipeline: string;
+    let pem: string;
+    beforeAll(() => {
       const setVersion = (dir: string) => {
         const file = path.join(dir, 'package.json');
         fs.writeFileSync(file, JSON.stringify({ ...JSON.parse(fs.readFileSync(file, 'utf8')), version: '2.3.4' }));
       };
-      const { src: other } = prebuild({ TINTARO_VERSION_CODE: '42' }, setVersion);
-      const numbered = fs.readFileSync(path.join(other, '..', 'build.gradle'), 'utf8');
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tintaro-ca-'));
+      made.push(dir);
+      const certificate = path.join(dir, 'ca.pem');
+      const key = path.join(dir, 'ca.key');
+      const subject = ['-subj', '/CN=10.0.2.2', '-days', '1', '-keyout', key, '-out', certificate];
+      execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', ...subject], { stdio: 'pipe' });
+      pem = fs.readFileSync(certificate, 'utf8');
+      pipeline = prebuild({ TINTARO_VERSION_CODE: '42', TINTARO_TEST_SERVICE_CA: certificate }, setVersion).src;
+    }, PREBUILD_TIMEOUT_MS);
+
+    it('takes versionName from package.json and versionCode from TINTARO_VERSION_CODE, with release tasks left free', () => {
+      const numbered = fs.readFileSync(path.join(pipeline, '..', 'build.gradle'), 'utf8');
       expect(numbered).toMatch(/^\s*versionCode 42\n\s*versionName "2\.3\.4"\n/m);
       expect(numbered).not.toContain('A release build needs a build number');
-    },
-    PREBUILD_TIMEOUT_MS,
-  );
+    });
+
+    it('trusts the certificate for 10.0.2.2 alone, keeps the system authorities for the rest and cleartext off', async () => {
+      const manifest = await readManifest(path.join(pipeline, 'main', 'AndroidManifest.xml'));
+      const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+      expect(application.$['android:networkSecurityConfig']).toBe('@xml/test_service_trust');
+      const res = path.join(pipeline, 'main', 'res');
+      expect(fs.readFileSync(path.join(res, 'raw', 'test_service_ca.pem'), 'utf8')).toBe(pem);
+      const trust = fs.readFileSync(path.join(res, 'xml', 'test_service_trust.xml'), 'utf8');
+      expect(trust).toMatch(/<base-config cleartextTrafficPermitted="false" \/>/);
+      const domains = [...trust.matchAll(/<domain[^>]*>([^<]+)<\/domain>/g)].map((m) => m[1]);
+      expect(domains).toEqual(['10.0.2.2']);
+      expect(trust.match(/<certificates src="[^"]+"/g)).toEqual(['<certificates src="@raw/test_service_ca"']);
+    });
+  });
+
+  it('trusts no certificate of its own without TINTARO_TEST_SERVICE_CA', () => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(main);
+    expect(application.$['android:networkSecurityConfig']).toBeUndefined();
+    expect(fs.existsSync(path.join(src, 'main', 'res', 'raw'))).toBe(false);
+    expect(fs.existsSync(path.join(src, 'main', 'res', 'xml', 'test_service_trust.xml'))).toBe(false);
+  });
 
   it('gives a project generated without a build number versionCode 1 and stops its release tasks', () => {
     const { version } = JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8'));
