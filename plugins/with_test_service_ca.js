@@ -15,7 +15,7 @@ const CONFIG = 'test_service_trust';
 function networkSecurityConfig() {
   return [
     '<?xml version="1.0" encoding="utf-8"?>',
-    '<!-- The device pipeline\'s build only (plugins/with_test_service_ca.js). -->',
+    "<!-- The device pipeline's build only (plugins/with_test_service_ca.js). -->",
     '<network-security-config>',
     '  <base-config cleartextTrafficPermitted="false" />',
     '  <domain-config cleartextTrafficPermitted="false">',

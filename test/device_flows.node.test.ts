@@ -201,7 +201,7 @@ describe('the device flows', () => {
   it.each([
     ['Know Your Sign', true],
     ["leo, today's lucky color is", true],
-    ['.*is today\'s my lucky colour, Check out your lucky colour of the day here.*', true],
+    [".*is today's my lucky colour, Check out your lucky colour of the day here.*", true],
     ['Know your sign', false],
     ['Share the colour', false],
     ['Close ad', false],

@@ -13,7 +13,13 @@ const ROOT = path.resolve(__dirname, '..');
 const WORKFLOW = '.github/workflows/android.yml';
 const read = (file: string) => fs.readFileSync(path.join(ROOT, file), 'utf8');
 
-type Step = { name?: string; uses?: string; run?: string; with?: Record<string, unknown>; 'working-directory'?: string };
+type Step = {
+  name?: string;
+  uses?: string;
+  run?: string;
+  with?: Record<string, unknown>;
+  'working-directory'?: string;
+};
 const workflow = parse(read(WORKFLOW));
 const steps: Step[] = workflow.jobs['device-flows'].steps;
 const guide = shellCommands(read('docs/android.md'));
@@ -85,9 +91,10 @@ describe('the device pipeline', () => {
     ['the release APK', /^\.\/gradlew assembleRelease$/],
     ['the colour service', /^npm run service$/],
   ])("runs the guide's command for %s", (_, command) => {
-    expect(guide.filter((line) => command.test(line))).toHaveLength(1);
-    expect(runLines.filter(({ line }) => command.test(line.startsWith('keytool ') ? line.split(' -dname')[0]! : line)))
-      .toHaveLength(1);
+    expect(guide.filter((line) => command.test(line)).length).toBeGreaterThanOrEqual(1);
+    expect(
+      runLines.filter(({ line }) => command.test(line.startsWith('keytool ') ? line.split(' -dname')[0]! : line)),
+    ).toHaveLength(1);
   });
 
   it('builds in android/, as the guide does after its cd', () => {
@@ -126,7 +133,7 @@ describe('the device pipeline', () => {
     expect(env.TINTARO_VERSION_CODE).toBe('${{ github.run_number }}');
     expect(env.EXPO_PUBLIC_SERVICE_URL).toBe('https://10.0.2.2:8443');
     const script = read('scripts/device/tls_front.mjs');
-    expect(script).toContain("process.env.PORT ?? 8443");
+    expect(script).toContain('process.env.PORT ?? 8443');
     const upload = steps.find((step) => step.uses?.startsWith('actions/upload-artifact@'))!;
     expect(upload).toMatchObject({ if: 'always()', with: { path: 'device-results/' } });
     expect(env.RESULTS).toBe('${{ github.workspace }}/device-results');

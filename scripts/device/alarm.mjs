@@ -11,7 +11,8 @@ export const APP_ID = 'app.tintaro';
 /** The broadcast action of the notification library's scheduled triggers; the alarm's tag ends with it. */
 export const REMINDER_ACTION = 'expo.modules.notifications.NOTIFICATION_EVENT';
 
-const HEADER = /^\s*(RTC_WAKEUP|RTC|ELAPSED_WAKEUP|ELAPSED) #\d+: Alarm\{[0-9a-f]+ type \d+ origWhen -?\d+ whenElapsed -?\d+ (\S+)\}\s*$/;
+const HEADER =
+  /^\s*(RTC_WAKEUP|RTC|ELAPSED_WAKEUP|ELAPSED) #\d+: Alarm\{[0-9a-f]+ type \d+ origWhen -?\d+ whenElapsed -?\d+ (\S+)\}\s*$/;
 const WALL_TIME = /\borigWhen=(\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3})\b/;
 
 /**
@@ -66,7 +67,9 @@ async function main(args) {
   if (at >= 0) {
     const wanted = args[at + 1];
     const ok = alarms.some((a) => isAt(a.when, wanted));
-    process.stdout.write(`${ok ? 'the reminder is set for' : 'no reminder set for'} ${wanted}; reminder alarms:\n${listed}\n`);
+    process.stdout.write(
+      `${ok ? 'the reminder is set for' : 'no reminder set for'} ${wanted}; reminder alarms:\n${listed}\n`,
+    );
     return ok ? 0 : 1;
   }
   const before = args.indexOf('--clock-before');

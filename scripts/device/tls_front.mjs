@@ -11,7 +11,8 @@ import http from 'node:http';
 import https from 'node:https';
 import process from 'node:process';
 
-const { TLS_KEY, TLS_CERT } = process.env;
+const TLS_KEY = process.env.TLS_KEY;
+const TLS_CERT = process.env.TLS_CERT;
 if (!TLS_KEY || !TLS_CERT) {
   process.stderr.write('tls_front: set TLS_KEY and TLS_CERT to the PEM files of the key and certificate\n');
   process.exit(2);
