@@ -8,6 +8,9 @@ const { widgetEnabled, WIDGET_PLUGIN } = require('./plugins/widget');
 const { adAppIdFrom } = require('./plugins/with_release_ad_ids');
 
 const ADMOB_APP_ID = adAppIdFrom(process.env);
+// The device pipeline's build (.github/workflows/android.yml) names its test certificate: a release APK for the
+// emulator, with the network's test ads and the pipeline's https service, never one for users.
+const DEVICE_PIPELINE_BUILD = Boolean(process.env.TINTARO_TEST_SERVICE_CA?.trim());
 const NOTIFICATION_SMALL_ICON = 'ic_noti_small';
 
 module.exports = {
@@ -64,7 +67,7 @@ module.exports = {
       ],
       './plugins/with_release_cleartext_off',
       './plugins/with_release_signing',
-      ['./plugins/with_release_ad_ids', { appId: ADMOB_APP_ID }],
+      ...(DEVICE_PIPELINE_BUILD ? [] : [['./plugins/with_release_ad_ids', { appId: ADMOB_APP_ID }]]),
       './plugins/with_version_code',
       ...(widgetEnabled() ? WIDGET_PLUGIN : []),
       './plugins/with_test_service_ca',

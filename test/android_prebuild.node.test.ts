@@ -231,6 +231,12 @@ describe('generated Android project', () => {
       expect(numbered).not.toContain('A release build needs a build number');
     });
 
+    it("serves the network's test ads in its release build, which the live-ads check would stop", () => {
+      const numbered = fs.readFileSync(path.join(pipeline, '..', 'build.gradle'), 'utf8');
+      expect(numbered).not.toContain('plugins/with_release_ad_ids.js');
+      expect(gradle).toContain('plugins/with_release_ad_ids.js');
+    });
+
     it('trusts the certificate for 10.0.2.2 alone, keeps the system authorities for the rest and cleartext off', async () => {
       const manifest = await readManifest(path.join(pipeline, 'main', 'AndroidManifest.xml'));
       const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
