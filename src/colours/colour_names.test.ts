@@ -1,7 +1,7 @@
-import { nearestColorName } from './colour_names';
+import { nearestColourName } from './colour_names';
 import { dynamicColors, permanentColors } from './variable_constant';
 
-describe('nearestColorName', () => {
+describe('nearestColourName', () => {
   it.each([
     // In the main table, which is asked first.
     [0xffff0000, 'Red'],
@@ -15,18 +15,18 @@ describe('nearestColorName', () => {
     [0xff81f7be, 'Aquamarine'],
     [0xff010101, 'Black'],
   ])('names %s as %p', (colour, name) => {
-    expect(nearestColorName(colour)).toBe(name);
+    expect(nearestColourName(colour)).toBe(name);
   });
 
   it('ignores alpha', () => {
-    expect(nearestColorName(0x80ff0000)).toBe('Red');
+    expect(nearestColourName(0x80ff0000)).toBe('Red');
   });
 
   it('names every colour of the main table by its own name', () => {
-    for (const [name, colour] of dynamicColors) expect(nearestColorName(colour)).toBe(name);
+    for (const [name, colour] of dynamicColors) expect(nearestColourName(colour)).toBe(name);
   });
 
   it('has a name for every permanent colour', () => {
-    for (const colour of permanentColors.values()) expect(nearestColorName(colour)).not.toBe('');
+    for (const colour of permanentColors.values()) expect(nearestColourName(colour)).not.toBe('');
   });
 });

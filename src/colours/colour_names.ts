@@ -6,7 +6,7 @@ import { colorFamilyNames, dynamicColors } from './variable_constant';
  * A colour in words, for screen readers: the name that the app's colour tables give it, or else the
  * name of the table colour that looks nearest. The main table is asked first, as in resolveColorName.
  */
-export function nearestColorName(colour: number): string {
+export function nearestColourName(colour: number): string {
   const rgb = (colour | 0xff000000) >>> 0;
   let best = '';
   let bestDifference = Infinity;

@@ -2,7 +2,7 @@ import { type HoroScopeDataJson, RECORD_SIGN_KEYS, type ResponseJson, type SignK
 import { formatLuckyDate, LuckyDateError, parseLuckyDate } from './lucky_date';
 
 /** What `getColorForSign` gives for a text that is not a sign key. */
-export const NO_SIGN_COLOR = 'FFFFFF';
+export const NO_SIGN_COLOUR = 'FFFFFF';
 
 type JsonObject = { readonly [key: string]: unknown };
 
@@ -118,7 +118,7 @@ export class Response {
     for (const sign of RECORD_SIGN_KEYS) {
       if (sign === key) return this[sign];
     }
-    return NO_SIGN_COLOR;
+    return NO_SIGN_COLOUR;
   }
 }
 

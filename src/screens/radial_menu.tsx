@@ -35,12 +35,12 @@ export function RadialMenu({ horoScopeData, bottomInset = 0, initialSign, onSele
   const controller = useRingController();
   const {
     selectedSign: _selectedSign,
-    colorName,
+    colourName,
     color,
     known,
     setSelectedOption: _setSelectedOption,
   } = useSelection(horoScopeData, { initialSign, onChange: onSelectionChange });
-  const { share, copied, dismissCopied } = useShareColour(colorName);
+  const { share, copied, dismissCopied } = useShareColour(colourName);
   const focus = useFocusReturn();
   const navigation = useNavigation<RootStackParamList>();
   // Escape belongs to whatever screen is on top (the sign list leaves with it).
@@ -82,9 +82,11 @@ export function RadialMenu({ horoScopeData, bottomInset = 0, initialSign, onSele
           <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
             <RadialAnimation
               controller={controller}
-              centerView={<CentreDisc selectedSign={_selectedSign} colorName={colorName} color={color} known={known} />}
+              centerView={
+                <CentreDisc selectedSign={_selectedSign} colourName={colourName} color={color} known={known} />
+              }
               onSelect={_setSelectedOption}
-              centreLabel={centreLabel(_selectedSign, colorName)}
+              centreLabel={centreLabel(_selectedSign, colourName)}
               centreRef={focus.centre}
               escapeCloses={screenShows}
             />
@@ -117,7 +119,7 @@ export function bottomPermanentColorWidget(selectedSign: string) {
         </View>
       )}
     >
-      {({ PermanentColorCard }) => <PermanentColorCard selectedSign={selectedSign} />}
+      {({ PermanentColourCard }) => <PermanentColourCard selectedSign={selectedSign} />}
     </OnDemand>
   );
 }

@@ -12,7 +12,7 @@ export type CentreDiscProps = {
   /** The selected sign key, or '' while none is. */
   selectedSign: string;
   /** Today's colour name of the selected sign. */
-  colorName: string;
+  colourName: string;
   /** The swatch colour of that name (white when the tables don't know it). */
   color: number;
   /** Whether the tables know the name; an unknown one gets the rainbow disc. */
@@ -20,7 +20,7 @@ export type CentreDiscProps = {
 };
 
 /** What the ring's centre shows: the invitation while no sign is selected, else the sign's colour by name. */
-export const CentreDisc = memo(function CentreDisc({ selectedSign, colorName, color, known }: CentreDiscProps) {
+export const CentreDisc = memo(function CentreDisc({ selectedSign, colourName, color, known }: CentreDiscProps) {
   if (selectedSign === '') {
     return (
       <View style={styles.centerView}>
@@ -42,8 +42,8 @@ export const CentreDisc = memo(function CentreDisc({ selectedSign, colorName, co
       <RoundBtn size={CENTRE_DISC} bgColor={color} showGradient={!known}>
         <View style={styles.column}>
           <View style={styles.strip}>
-            <Text style={styles.colorName} testID="colour-name">
-              {colorName}
+            <Text style={styles.colourName} testID="colour-name">
+              {colourName}
             </Text>
           </View>
         </View>
@@ -58,8 +58,8 @@ export function centreCaption(selectedSign: string): string {
 }
 
 /** The centre's name: what it shows, then what a press does. */
-export function centreLabel(selectedSign: string, colorName: string): string {
-  return selectedSign === '' ? 'Choose your Sign' : `${centreCaption(selectedSign)} ${colorName}. Choose another sign`;
+export function centreLabel(selectedSign: string, colourName: string): string {
+  return selectedSign === '' ? 'Choose your Sign' : `${centreCaption(selectedSign)} ${colourName}. Choose another sign`;
 }
 
 const ICON_SIZE = 24;
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   strip: { alignSelf: 'stretch', backgroundColor: colours.white },
-  colorName: {
+  colourName: {
     color: colours.ink,
     fontSize: textSizes.disc,
     fontWeight: '700',

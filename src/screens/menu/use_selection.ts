@@ -2,19 +2,19 @@ import { useCallback, useMemo, useState } from 'react';
 
 import { useInterstitialAd } from '../../ads/ad_placements';
 import { resolveColorName } from '../../colours/variable_constant';
-import { type HoroScopeData, NO_SIGN_COLOR } from '../../data/horo_scope_data';
+import { type HoroScopeData, NO_SIGN_COLOUR } from '../../data/horo_scope_data';
 import { debugLog } from '../../lib/log';
 
 /** Today's colour name for a sign key, from the reply's first day record. */
-export function todaysColorName(data: HoroScopeData, key: string): string {
-  return data.response[0]?.getColorForSign(key) ?? NO_SIGN_COLOR;
+export function todaysColourName(data: HoroScopeData, key: string): string {
+  return data.response[0]?.getColorForSign(key) ?? NO_SIGN_COLOUR;
 }
 
 export type Selection = {
   /** The selected sign key, or '' while none is. */
   readonly selectedSign: string;
   /** Today's colour name of the selected sign, its swatch colour and whether the tables know the name. */
-  readonly colorName: string;
+  readonly colourName: string;
   readonly color: number;
   readonly known: boolean;
   /** Makes a sign key (or '') the selection. */
@@ -39,8 +39,8 @@ export function useSelection(
   const [selectedSign, setSelectedSign] = useState(initialSign);
   const { onSelection: startInterstitialTimer } = useInterstitialAd();
 
-  const colorName = todaysColorName(horoScopeData, selectedSign);
-  const { color, known } = useMemo(() => resolveColorName(colorName), [colorName]);
+  const colourName = todaysColourName(horoScopeData, selectedSign);
+  const { color, known } = useMemo(() => resolveColorName(colourName), [colourName]);
 
   const setSelectedOption = useCallback(
     (key: string) => {
@@ -48,10 +48,10 @@ export function useSelection(
       startInterstitialTimer(key);
       setSelectedSign(key);
       onChange?.(key);
-      debugLog(todaysColorName(horoScopeData, key));
+      debugLog(todaysColourName(horoScopeData, key));
     },
     [horoScopeData, startInterstitialTimer, onChange],
   );
 
-  return { selectedSign, colorName, color, known, setSelectedOption };
+  return { selectedSign, colourName, color, known, setSelectedOption };
 }

@@ -7,8 +7,8 @@ import { shareLink } from '../../settings';
 export const SHARE_SENTENCE = " is today's my lucky colour, Check out your lucky colour of the day here ";
 
 /** The text handed to the share sheet for a colour name. */
-export function shareText(colorName: string, link: string = shareLink): string {
-  return `${colorName}${SHARE_SENTENCE}${link}`;
+export function shareText(colourName: string, link: string = shareLink): string {
+  return `${colourName}${SHARE_SENTENCE}${link}`;
 }
 
 export type ShareColour = {
@@ -20,12 +20,12 @@ export type ShareColour = {
 };
 
 /** The share button's flow for today's colour name. */
-export function useShareColour(colorName: string): ShareColour {
+export function useShareColour(colourName: string): ShareColour {
   const [copied, setCopied] = useState(false);
   const share = useCallback(async () => {
-    const outcome = await tolerate('Sharing', () => shareSheet.shareText(shareText(colorName)));
+    const outcome = await tolerate('Sharing', () => shareSheet.shareText(shareText(colourName)));
     if (outcome === 'copied') setCopied(true);
-  }, [colorName]);
+  }, [colourName]);
   const dismissCopied = useCallback(() => setCopied(false), []);
   return { share, copied, dismissCopied };
 }

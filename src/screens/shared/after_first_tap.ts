@@ -3,5 +3,5 @@
 // colour both draw Paper's Card, and both notes Paper's Snackbar.
 export { ReminderNotSavedNote } from '../home/reminder_not_saved_note';
 export { CopiedNote } from '../menu/copied_note';
-export { PermanentColorCard } from '../menu/permanent_color_card';
+export { PermanentColourCard } from '../menu/permanent_colour_card';
 export { SignCards } from '../sign_list/sign_cards';

@@ -2,17 +2,17 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
-import { nearestColorName } from '../../colours/colour_names';
+import { nearestColourName } from '../../colours/colour_names';
 import { colours, fontFamilies, radii } from '../../colours/theme';
 import { getPermanentColor } from '../../colours/variable_constant';
 import { colourString } from '../../lib/colour';
 
 import { PERMANENT_CARD } from './menu_layout';
 
-export type PermanentColorCardProps = { selectedSign: string };
+export type PermanentColourCardProps = { selectedSign: string };
 
 /** The card with the sign's permanent lucky colour as a band on its right. */
-export const PermanentColorCard = memo(function PermanentColorCard({ selectedSign }: PermanentColorCardProps) {
+export const PermanentColourCard = memo(function PermanentColourCard({ selectedSign }: PermanentColourCardProps) {
   const permanent = getPermanentColor(selectedSign);
   return (
     <View style={styles.bottom} pointerEvents="box-none">
@@ -20,7 +20,7 @@ export const PermanentColorCard = memo(function PermanentColorCard({ selectedSig
         <View style={[styles.cardContent, { borderRightColor: colourString(permanent) }]} testID="permanent-band">
           <Text style={styles.cardText}>{"Your's Permanent Lucky Color :"}</Text>
           {/* The band shows the colour; screen readers hear its name, right after the text. */}
-          <View style={styles.band} accessible role="img" aria-label={nearestColorName(permanent)} />
+          <View style={styles.band} accessible role="img" aria-label={nearestColourName(permanent)} />
         </View>
       </Card>
     </View>
