@@ -31,12 +31,22 @@ const COMMANDS = new Set([
   'pressKey',
   'swipe',
   'setAirplaneMode',
+  'longPressOn',
 ]);
 
 /** Texts the app shows through a library's own component, with the file of that library that draws them. */
 const LIBRARY_TEXTS: Record<string, { file: string; drawn: string }> = {
   AM: { file: 'node_modules/react-native-paper-dates/src/Time/AmPmSwitcher.tsx', drawn: 'label="AM"' },
   PM: { file: 'node_modules/react-native-paper-dates/src/Time/AmPmSwitcher.tsx', drawn: 'label="PM"' },
+};
+
+/**
+ * Texts of the system's own screens a flow goes through, which no source here can vouch for: the pipeline's run
+ * is their only check.
+ */
+const SYSTEM_TEXTS: Record<string, string> = {
+  Widgets: "the launcher's menu on a long press of the home screen",
+  Add: "the launcher's widget picker, under a widget's preview",
 };
 
 type Selector = { text?: string; id?: string };
@@ -93,7 +103,7 @@ function selectorsIn(command: Command): Selector[] {
   if (typeof command === 'string') return [];
   const name = nameOf(command);
   const param = command[name] as Record<string, unknown> | string;
-  if (name === 'tapOn' || name === 'assertVisible' || name === 'assertNotVisible') return selectorsOf(param);
+  if (['tapOn', 'longPressOn', 'assertVisible', 'assertNotVisible'].includes(name)) return selectorsOf(param);
   if (typeof param !== 'object' || param === null) return [];
   if (name === 'extendedWaitUntil') return conditionSelectors(param);
   if (name === 'scrollUntilVisible') return selectorsOf(param.element);
@@ -102,20 +112,28 @@ function selectorsIn(command: Command): Selector[] {
   return [];
 }
 
-/** The texts and test ids of the app's Android sources (web-only modules and the web's stand-in ads left out). */
+/**
+ * The texts and test ids of the app's Android sources: src/ (web-only modules and the web's stand-in ads left
+ * out), and the app config with its plugins (the widget's label).
+ */
 function appStrings() {
   const literals = new Set<string>();
   const templates: RegExp[] = [];
   const ids = new Set<string>();
   const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  const files = fs
-    .readdirSync(path.join(ROOT, 'src'), { recursive: true, encoding: 'utf8' })
-    .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$|\.web\.tsx?$|\.d\.ts$/.test(f))
-    .filter((f) => !/platform\/ads\/stand_in/.test(f));
+  const files = [
+    ...fs
+      .readdirSync(path.join(ROOT, 'src'), { recursive: true, encoding: 'utf8' })
+      .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$|\.web\.tsx?$|\.d\.ts$/.test(f))
+      .filter((f) => !/platform\/ads\/stand_in/.test(f))
+      .map((f) => path.join('src', f)),
+    'app.config.js',
+    ...fs.readdirSync(path.join(ROOT, 'plugins')).map((f) => path.join('plugins', f)),
+  ];
   for (const file of files) {
     const source = ts.createSourceFile(
       file,
-      fs.readFileSync(path.join(ROOT, 'src', file), 'utf8'),
+      fs.readFileSync(path.join(ROOT, file), 'utf8'),
       ts.ScriptTarget.Latest,
       true,
     );
@@ -161,7 +179,7 @@ function appShows(text: string): boolean {
 
 describe('the device flows', () => {
   it('are there, one file a flow', () => {
-    expect(flowFiles.length).toBeGreaterThanOrEqual(9);
+    expect(flowFiles.length).toBeGreaterThanOrEqual(10);
   });
 
   describe.each(flows.map((flow) => [flow.name, flow] as const))('%s', (_, flow) => {
@@ -179,7 +197,7 @@ describe('the device flows', () => {
       const selectors = allCommands(flow.commands).flatMap(selectorsIn);
       const missing = selectors.filter(({ text, id }) => {
         if (id !== undefined && !app.ids.has(id)) return true;
-        if (text === undefined || text in LIBRARY_TEXTS) return false;
+        if (text === undefined || text in LIBRARY_TEXTS || text in SYSTEM_TEXTS) return false;
         return !appShows(text);
       });
       expect(missing).toEqual([]);
@@ -207,6 +225,12 @@ describe('the device flows', () => {
     ['Close ad', false],
   ])('knows whether the app shows %j (%s)', (text, shown) => {
     expect(appShows(text)).toBe(shown);
+  });
+
+  it('leaves out of the app check only texts of the system that a flow uses', () => {
+    const used = new Set(flows.flatMap((flow) => allCommands(flow.commands).flatMap(selectorsIn)).map((s) => s.text));
+    expect(Object.keys(SYSTEM_TEXTS).filter((text) => !used.has(text))).toEqual([]);
+    expect(Object.keys(SYSTEM_TEXTS).filter((text) => appShows(text))).toEqual([]);
   });
 
   it('knows the ids the app sets and no other', () => {

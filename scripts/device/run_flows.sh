@@ -104,6 +104,8 @@ flow notification
 check "the reminder notification posted" notified
 adb shell settings put global auto_time 1 || true
 
+flow widget
+
 adb shell screencap -p /sdcard/last.png && adb pull /sdcard/last.png "$results/screenshots/last.png" > /dev/null || true
 stop_logcat
 echo "$passed passed, $failed failed"
