@@ -12,7 +12,7 @@ export const FAILED_CHUNK =
 export type Cut = 'mid-line' | 'at a line end';
 
 export type ChunkGate = {
-  /** How many requests for the chunk the page has made so far. */
+  /** How many times the page has asked for the chunk so far. */
   readonly requests: () => number;
   /** Fails the held requests and every later one, as a dropped connection does. */
   fail(): Promise<void>;
@@ -40,7 +40,8 @@ export async function holdChunk(page: Page, chunk: Chunk): Promise<ChunkGate> {
   };
   // With or without a query: a loader may add one to get past what a cache kept.
   await page.route(new RegExp(`/_expo/static/js/web/${chunk}-[0-9a-f]+\\.js(\\?[^/]*)?$`), async (route) => {
-    count += 1;
+    // The loader's HEAD request, asking why a load failed, is no load of the chunk.
+    if (route.request().method() === 'GET') count += 1;
     await answer(route);
   });
   return {

@@ -93,18 +93,25 @@ function exportSealsScripts(): boolean {
  */
 export async function whyNotFetched(url: string): Promise<Error> {
   const failed = new Error(`${url} could not be fetched`);
+  // The place waiting for the chunk says it failed within this, however slow the answers are.
+  const limit = new AbortController();
+  const timer = setTimeout(() => limit.abort(), PROBE_LIMIT_MS);
   try {
-    const reply = await fetch(url, { method: 'HEAD', cache: 'no-store' });
+    const reply = await fetch(url, { method: 'HEAD', cache: 'no-store', signal: limit.signal });
     if (reply.status !== 404 && reply.status !== 410) return failed;
-    const page = await fetch(new URL('/', window.location.href).href, { cache: 'no-store' });
+    const page = await fetch(new URL('/', window.location.href).href, { cache: 'no-store', signal: limit.signal });
     if (!page.ok) return failed;
     const running = [...document.querySelectorAll<HTMLScriptElement>('script[src]')].map((s) => pathOf(s.src));
     if (!namesOtherScripts(await page.text(), running)) return failed;
     return new NewerVersionError(`${url} is gone: the server has a newer version of the app`);
   } catch {
     return failed;
+  } finally {
+    clearTimeout(timer);
   }
 }
+
+const PROBE_LIMIT_MS = 10_000;
 
 /** Whether the page `html` loads a script that is not among `running` (paths): it is another version. */
 export function namesOtherScripts(html: string, running: readonly string[]): boolean {

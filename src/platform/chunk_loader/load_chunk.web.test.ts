@@ -123,7 +123,28 @@ describe('a chunk that could not be fetched', () => {
     expect(error).toBeInstanceOf(kind);
     if (kind === Error) expect(error).not.toBeInstanceOf(NewerVersionError);
     // Asked past every cache.
-    expect(fetchMock.mock.calls[0]?.[1]).toEqual({ method: 'HEAD', cache: 'no-store' });
+    expect(fetchMock.mock.calls[0]?.[1]).toMatchObject({ method: 'HEAD', cache: 'no-store' });
+  });
+
+  it('is a plain failure when nothing answers why, once the time for the answer is up', async () => {
+    jest.useFakeTimers();
+    try {
+      fetchMock.mockImplementation(
+        (_url, init) =>
+          new Promise((_resolve, reject) =>
+            init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+          ),
+      );
+      const loading = loadChunk(CHUNK);
+      chunkScript().dispatchEvent(new Event('error'));
+      const outcome = loading.catch((e: unknown) => e);
+      await jest.advanceTimersByTimeAsync(10_000);
+      const error = await outcome;
+      expect(error).toBeInstanceOf(Error);
+      expect(error).not.toBeInstanceOf(NewerVersionError);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('while the network is down is a plain failure', async () => {
