@@ -371,6 +371,22 @@ describe('useInterstitialAd', () => {
       expect(latest().load).toHaveBeenCalledTimes(1);
     });
 
+    it('lets the ready ad go and asks for none once the form withdraws consent to ads', async () => {
+      render(<MenuWithOptions />);
+      const first = latest();
+      first.emit(mock.AdEventType.LOADED);
+      mock.AdsConsent.showPrivacyOptionsForm.mockResolvedValueOnce({
+        canRequestAds: false,
+        privacyOptionsRequirementStatus: 'REQUIRED',
+      });
+      await showForm();
+      expect(first.destroy).toHaveBeenCalled();
+      screen.getByText('leo').props.onPress();
+      act(() => jest.advanceTimersByTime(10 * INTERSTITIAL_DELAY_MS));
+      expect(first.show).not.toHaveBeenCalled();
+      expect(mock.interstitials).toHaveLength(1);
+    });
+
     it('replaces a ready ad asked for personalised once the user declines personalised ads', async () => {
       mock.AdsConsent.gatherConsent.mockResolvedValueOnce(consentedInRegion);
       mock.answerConsentForm(true);

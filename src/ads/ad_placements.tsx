@@ -133,7 +133,8 @@ export function createInterstitialPlacement({ activity = appActivity }: Intersti
   }
 
   function _loadInterstitialAd(): void {
-    if (!request || failed) return;
+    // One load at a time, none after a failed one, and none once the menu has gone or consent withdrawn.
+    if (!request || failed || listening.has('loading')) return;
     let unitId: string;
     try {
       unitId = AdHelper.interstitialAdUnitId;
@@ -184,12 +185,9 @@ export function createInterstitialPlacement({ activity = appActivity }: Intersti
      */
     start(consent: AdConsent): void {
       const next = consent.canRequestAds ? requestFor(consent) : null;
-      if (next?.nonPersonalized !== request?.nonPersonalized) {
-        dropAll();
-        failed = false;
-      }
+      if (next?.nonPersonalized !== request?.nonPersonalized) dropAll();
       request = next;
-      if (!_isInterstitialAdReady && !listening.has('loading')) _loadInterstitialAd();
+      if (!_isInterstitialAdReady) _loadInterstitialAd();
     },
     /** The menu going away: no more answers or reloads. The ad on hand is kept, as is a started timer. */
     stop(): void {
