@@ -8,7 +8,7 @@
  *   npx tsx bench/service.ts
  */
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { closeSync, existsSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
+import { closeSync, existsSync, mkdirSync, mkdtempSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import * as http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -89,10 +89,14 @@ async function startOurs(scratch: string): Promise<Server> {
   const built = spawnSync(process.execPath, [path.join(ROOT, 'scripts', 'build_service.mjs')], { encoding: 'utf8' });
   if (built.status !== 0) throw new Error(`the colour service did not build: ${built.stderr}`);
   const logFile = path.join(scratch, 'service.log');
+  // The endpoint is what is measured; the service refuses to start without a web app to serve beside it.
+  const distDir = path.join(scratch, 'dist');
+  mkdirSync(distDir);
+  writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><title>Tintaro</title>');
   const out = openSync(logFile, 'w');
   const child = spawn(process.execPath, [built.stdout.trim()], {
     cwd: ROOT,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0' },
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DIST_DIR: distDir },
     stdio: ['ignore', out, 'inherit'],
   });
   closeSync(out);

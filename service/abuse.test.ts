@@ -154,6 +154,14 @@ describe('malformed requests on the wire', () => {
     ['DELETE on a file', [`DELETE /index.html HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`], [405]],
     ['TRACE', [`TRACE / HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`], [405]],
     ['OPTIONS *', [`OPTIONS * HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`], [405]],
+    // The asterisk form is for OPTIONS only (RFC 9112 §3.2.4), never the app.
+    ['GET *', [`GET * HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`], [400]],
+    ['HEAD *', [`HEAD * HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`], [400]],
+    [
+      'POST * with a form',
+      [post('lucky_date=2024-03-07', 'Connection: close\r\n').replace(LUCKY_COLOR_PATH, '*')],
+      [400],
+    ],
     ['CONNECT', ['CONNECT example.com:443 HTTP/1.1\r\nHost: example.com:443\r\n\r\n'], [405]],
     ['a made-up method', ['BREW /pot HTTP/1.1\r\nHost: x\r\n\r\n'], [400]],
     ['a lower-case method', ['get / HTTP/1.1\r\nHost: x\r\n\r\n'], [400]],

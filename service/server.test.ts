@@ -1,7 +1,8 @@
+import { utimesSync, writeFileSync } from 'node:fs';
 import * as http from 'node:http';
 import * as net from 'node:net';
 import * as path from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { dynamicColors } from '../src/colours/variable_constant';
 import { LUCKY_COLOR_PATH, RECORD_SIGN_KEYS } from '../src/data/contract';
@@ -472,6 +473,22 @@ describe('compressed files', () => {
     expect(res.headers['content-encoding']).toBeUndefined();
     expect(res.headers.vary).toBeUndefined();
     expect(res.body).toBe('console.log("tintaro");');
+  });
+
+  it('sends the current bytes when a sibling is older than its file (the file was replaced on its own)', async () => {
+    const file = path.join(fixture.dist, 'replaced.js');
+    const old = 'console.log("old");';
+    writeFileSync(`${file}.br`, brotliCompressSync(old));
+    writeFileSync(`${file}.gz`, gzipSync(old));
+    const past = new Date(Date.now() - 60_000);
+    utimesSync(`${file}.br`, past, past);
+    utimesSync(`${file}.gz`, past, past);
+    writeFileSync(file, 'console.log("new");');
+
+    const res = await send({ path: '/replaced.js', headers: { 'Accept-Encoding': 'br, gzip' } });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body).toBe('console.log("new");');
   });
 
   it('never sends a sibling that links out of the web root', async () => {

@@ -45,6 +45,7 @@ export interface SentBytes {
 
 interface Found {
   file: string;
+  stat: Stats;
   /** The path names this very file, not a directory's index or the app standing in for a route. */
   exact: boolean;
 }
@@ -70,7 +71,7 @@ export async function serveStatic(
   const found = await findFile(realRoot, relative);
   if (found === null) throw new HttpError(404, 'not found');
 
-  const variants = await variantsOf(realRoot, found.file);
+  const variants = await variantsOf(realRoot, found);
   const coding = chooseCoding(req.headers['accept-encoding'], [...variants.map((v) => v.coding), 'identity']);
   const variant = variants.find((v) => v.coding === coding) ?? { coding: 'identity', file: found.file };
 
@@ -167,13 +168,18 @@ function isInside(root: string, file: string): boolean {
   return file === root || file.startsWith(root + path.sep);
 }
 
-/** The real path of a regular file that resolves inside the root, or null. */
-async function fileInside(realRoot: string, file: string): Promise<string | null> {
+interface Inside {
+  real: string;
+  stat: Stats;
+}
+
+/** The real path and status of a regular file that resolves inside the root, or null. */
+async function fileInside(realRoot: string, file: string): Promise<Inside | null> {
   const real = await fsp.realpath(file).catch(() => null);
   // Symlinks may point anywhere; only what resolves inside the root is served.
   if (real === null || !isInside(realRoot, real)) return null;
   const stat = await fsp.stat(real).catch(() => null);
-  return stat?.isFile() ? real : null;
+  return stat?.isFile() ? { real, stat } : null;
 }
 
 /**
@@ -188,19 +194,22 @@ async function findFile(realRoot: string, relative: string): Promise<Found | nul
   if (path.posix.extname(relative) === '') tries.push(path.join(realRoot, 'index.html'));
 
   for (const [i, file] of tries.entries()) {
-    const real = await fileInside(realRoot, file);
-    if (real !== null) return { file: real, exact: i === 0 };
+    const inside = await fileInside(realRoot, file);
+    if (inside !== null) return { file: inside.real, stat: inside.stat, exact: i === 0 };
   }
   return null;
 }
 
-/** The precompressed siblings of a file that the export wrote, best first. */
-async function variantsOf(realRoot: string, file: string): Promise<Variant[]> {
-  const found = await Promise.all(
+/**
+ * The precompressed siblings of a file that the export wrote, best first. One older than the file itself was made
+ * from earlier bytes (the file was replaced on its own): it is left out, and the current bytes are sent.
+ */
+async function variantsOf(realRoot: string, found: Found): Promise<Variant[]> {
+  const siblings = await Promise.all(
     SIBLINGS.map(async ({ coding, suffix }): Promise<Variant | null> => {
-      const real = await fileInside(realRoot, file + suffix);
-      return real === null ? null : { coding, file: real };
+      const inside = await fileInside(realRoot, found.file + suffix);
+      return inside === null || inside.stat.mtimeMs < found.stat.mtimeMs ? null : { coding, file: inside.real };
     }),
   );
-  return found.filter((v) => v !== null);
+  return siblings.filter((v) => v !== null);
 }

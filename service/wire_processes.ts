@@ -80,9 +80,10 @@ export function launch(command: string, args: string[], env: Record<string, stri
   });
 }
 
-/** The compiled service's entry point, built as `npm start` builds it. */
-export function builtEntry(): string {
-  const built = spawnSync(process.execPath, [path.join(ROOT, 'scripts', 'build_service.mjs')], { encoding: 'utf8' });
+/** The compiled service's entry point, built as `npm start` builds it (into `outDir` if given). */
+export function builtEntry(outDir?: string): string {
+  const args = [path.join(ROOT, 'scripts', 'build_service.mjs'), ...(outDir === undefined ? [] : ['--out', outDir])];
+  const built = spawnSync(process.execPath, args, { encoding: 'utf8' });
   if (built.status !== 0) throw new Error(built.stderr);
   return built.stdout.trim().split('\n').pop()!;
 }
