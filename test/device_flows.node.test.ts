@@ -32,6 +32,7 @@ const COMMANDS = new Set([
   'swipe',
   'setAirplaneMode',
   'longPressOn',
+  'waitForAnimationToEnd',
 ]);
 
 /** Texts the app shows through a library's own component, with the file of that library that draws them. */
