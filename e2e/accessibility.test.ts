@@ -5,6 +5,7 @@ import { namesReply } from './colour_service';
 import { expect, shot, test } from './fixtures';
 import {
   centreAtRest,
+  centreDisc,
   chooseOnRing,
   closeButton,
   expectNothingSelected,
@@ -443,6 +444,25 @@ test.describe('small screens and zoom', () => {
       await expectNothingCovered(page);
       await shot(page, 'small-screen-open');
     });
+
+    test('the copied note leaves the permanent-colour card uncovered', async ({ page }) => {
+      await page.goto('/');
+      await chooseOnRing(page, 'LEO');
+      await shareButton(page).tap();
+      // The note's surface, once it has faded in.
+      const note = page.getByTestId('copied-note');
+      await expect(page.getByText('Copied to the clipboard, ready to paste')).toBeVisible();
+      await expect.poll(() => note.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+      await shot(page, 'small-screen-copied-note');
+      // The whole card: its text and its band at its right edge.
+      const noteBox = await boxOf(note);
+      expect(overlap(noteBox, await boxOf(page.getByText("Your's Permanent Lucky Color :"))), 'over the card').toBe(
+        false,
+      );
+      expect(overlap(noteBox, await boxOf(permanentBand(page))), "over the card's band").toBe(false);
+      await expect(note).toBeInViewport();
+      expect(overlap(noteBox, await boxOf(centreDisc(page))), 'over the centre disc').toBe(false);
+    });
   });
 
   test.describe('200 % zoom on a phone', () => {
@@ -482,6 +502,23 @@ test.describe('small screens and zoom', () => {
       const card = await boxOf(page.getByRole('button', { name: 'ARIES, Mar 21 - Apr 19' }));
       expect(card.x).toBeGreaterThanOrEqual(400);
       expect(card.x + card.width).toBeLessThanOrEqual(880);
+    });
+
+    test("the time dialog stays within the app's column", async ({ page }) => {
+      await page.goto('/');
+      await expect(inviteButton(page)).toBeVisible();
+      await page.getByRole('button', { name: TIMER }).click();
+      const panel = page.getByTestId('time-dialog-panel');
+      await expect(panel).toBeVisible();
+      await shot(page, 'desktop-time-dialog');
+      const box = await boxOf(panel);
+      expect(box.x).toBeGreaterThanOrEqual(400);
+      expect(box.x + box.width).toBeLessThanOrEqual(880);
+      await page.getByRole('button', { name: 'Type the time' }).click();
+      const typing = await boxOf(panel);
+      expect(typing.x).toBeGreaterThanOrEqual(400);
+      expect(typing.x + typing.width).toBeLessThanOrEqual(880);
+      await shot(page, 'desktop-time-dialog-typing');
     });
   });
 });

@@ -7,7 +7,8 @@ const path = require('node:path');
  * Each rewrite replaces either a request (`request`, one of the names as the library's code writes them,
  * made from a module in one of the package's folders `from`, or from anywhere when there is none) or a
  * file of the package once resolved (`file`), on the platforms given (every one when there are none), by a
- * file of the repository (`by`) or by the module another request names (`byModule`).
+ * file of the repository (`by`) or by the module another request names (`byModule`). A request that the
+ * build makes of what the package's code writes otherwise names what it writes (`writtenAs`).
  */
 const REWRITES = [
   {
@@ -71,6 +72,17 @@ const REWRITES = [
     platforms: ['web'],
     file: 'src/async-require/buildAsyncRequire.ts',
     by: 'src/platform/chunk_loader/build_async_require.ts',
+  },
+  {
+    package: 'react-native-paper-dates',
+    versions: '~0.24.0',
+    why: "the time picker lays out for the app's column, not the whole window: on a desktop window it laid the clock beside the fields, 584 px wide, over the edges of the 480 px column",
+    platforms: ['web'],
+    // The web build's Babel turns the library's `useWindowDimensions` from 'react-native' into this request.
+    request: ['react-native-web/dist/exports/useWindowDimensions'],
+    writtenAs: ['useWindowDimensions'],
+    from: ['lib/module/Time'],
+    by: 'src/reminder/column_window.ts',
   },
   {
     package: '@callstack/react-theme-provider',

@@ -14,6 +14,7 @@ type Rewrite = {
   why: string;
   platforms?: string[];
   request?: string[];
+  writtenAs?: string[];
   from?: string[];
   file?: string;
   by?: string;
@@ -50,9 +51,13 @@ describe.each(named)('%s', (_, rewrite) => {
 
   it('replaces what the package still has', () => {
     if (rewrite.file) expect(fs.existsSync(path.join(packageDir(rewrite.package), rewrite.file))).toBe(true);
-    for (const request of rewrite.request ?? []) {
+    // A request the build makes of a name the code imports: that name, as a word of the code.
+    const asWritten = (name: string) => new RegExp(`\\b${name.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}\\b`);
+    const patterns = rewrite.writtenAs?.map(asWritten) ?? (rewrite.request ?? []).map(quoted);
+    for (const pattern of patterns) {
+      const request = pattern.source;
       const folders = (rewrite.from ?? ['']).map((from) => path.join(packageDir(rewrite.package), from));
-      const asking = folders.flatMap(scriptsIn).filter((file) => quoted(request).test(fs.readFileSync(file, 'utf8')));
+      const asking = folders.flatMap(scriptsIn).filter((file) => pattern.test(fs.readFileSync(file, 'utf8')));
       expect({ request, asked: asking.length > 0 }).toEqual({ request, asked: true });
     }
   });

@@ -19,6 +19,12 @@ export const fontFamilies = { Comfortaa_Bold: 'Comfortaa_Bold', Signatra: 'Signa
 
 export type FontFamily = keyof typeof fontFamilies;
 
+/**
+ * The column the app is drawn in: a phone's width on a wider window, where the page shows its edge beside it; on
+ * one narrower than the smallest phone (a browser zoomed in far) the page scrolls sideways instead.
+ */
+export const appColumn = { minWidth: 320, maxWidth: 480 } as const;
+
 /** Text sizes by role, in logical pixels; elsewhere texts keep the toolkit's default size. */
 export const textSizes = {
   /** The header's title. */

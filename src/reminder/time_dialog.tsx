@@ -103,6 +103,7 @@ export function TimeDialog({ initial, onConfirm, onDismiss, locale, keyboardIcon
       <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="box-none">
         <KeyboardAvoidingView style={styles.center} behavior="padding">
           <View
+            testID="time-dialog-panel"
             style={[
               styles.panel,
               { backgroundColor: theme.colors.elevation.level3, minWidth: MIN_WIDTH[inputType] },

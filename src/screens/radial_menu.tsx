@@ -92,13 +92,16 @@ export function RadialMenu({ horoScopeData, bottomInset = 0, initialSign, onSele
             />
           </View>
           {_selectedSign !== '' && bottomPermanentColorWidget(_selectedSign)}
+          {/* Right above the card, which it never covers, however short the screen. Shown once its code is
+              here, however late that is. */}
+          <View style={styles.notePlace} pointerEvents="box-none">
+            <OnDemand loader={afterFirstTap}>
+              {({ CopiedNote }) => <CopiedNote visible={copied} onDismiss={dismissCopied} />}
+            </OnDemand>
+          </View>
         </View>
         <View style={[styles.spacer, { minHeight: bottomInset }]} />
       </ScrollView>
-      {/* Shown once its code is here, however late that is. */}
-      <OnDemand loader={afterFirstTap}>
-        {({ CopiedNote }) => <CopiedNote visible={copied} onDismiss={dismissCopied} />}
-      </OnDemand>
     </View>
   );
   // Release: the controller goes with the menu (useRingController); the interstitial is the ad placement's.
@@ -124,6 +127,9 @@ export function bottomPermanentColorWidget(selectedSign: string) {
   );
 }
 
+/** The permanent-colour card's place: the card's 52 and its margin of 4 above and below. */
+const CARD_PLACE = 60;
+
 const styles = StyleSheet.create({
   body: { flex: 1 },
   fill: { flex: 1 },
@@ -131,6 +137,7 @@ const styles = StyleSheet.create({
   // Centred when it fits: the spacers share the room above and below the box.
   spacer: { flexGrow: 1 },
   box: { width: '100%', alignSelf: 'center' },
-  // Where the card goes: its 52 and its margin of 4 above and below.
-  cardPlace: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 60, justifyContent: 'center' },
+  cardPlace: { position: 'absolute', left: 0, right: 0, bottom: 0, height: CARD_PLACE, justifyContent: 'center' },
+  // The note's bottom edge, on the card's top: the note grows upwards from it.
+  notePlace: { position: 'absolute', left: 0, right: 0, bottom: CARD_PLACE },
 });

@@ -3,7 +3,7 @@ import { MD3LightTheme, type MD3Theme, PaperProvider } from 'react-native-paper'
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AdOverlayHost } from '../ads/ad_placements';
-import { colours } from '../colours/theme';
+import { appColumn, colours } from '../colours/theme';
 import { colourString } from '../lib/colour';
 import PaperIcon from '../platform/icons/paper_icon';
 import { AppStack } from '../platform/navigation';
@@ -62,9 +62,9 @@ const INITIAL_METRICS: Metrics | undefined =
     : undefined;
 
 /** The widest the app is drawn: a large phone's width. */
-export const COLUMN_MAX_WIDTH = 480;
+export const COLUMN_MAX_WIDTH = appColumn.maxWidth;
 /** The narrowest: the smallest phone's width, which the ring and the menu's top row fit. */
-export const COLUMN_MIN_WIDTH = 320;
+export const COLUMN_MIN_WIDTH = appColumn.minWidth;
 
 // The browser scrolls a page sideways by its own overflow; React Native's types don't know overflowX.
 const SCROLLS_SIDEWAYS = Platform.OS === 'web' ? ({ overflowX: 'auto' } as ViewStyle) : null;
