@@ -25,7 +25,7 @@ const steps: Step[] = workflow.jobs['device-flows'].steps;
 const guide = shellCommands(read('docs/android.md'));
 
 /** The tools whose commands the guide gives a developer; the workflow runs them only as the guide writes them. */
-const GUIDE_TOOLS = /^(?:[A-Z_]+=\S+ )*(?:sdkmanager|avdmanager|npx|keytool|\.\/gradlew|npm run) /;
+const GUIDE_TOOLS = /^(?:[A-Z_]+=\S+ )*(?:sdkmanager|avdmanager|npx|keytool|\.\/gradlew|npm run|npm start)\b/;
 
 /** A workflow line as a developer would type it: without a pipe of answers, nohup, a redirection or a trailing &. */
 function asTyped(line: string): string {
@@ -89,7 +89,7 @@ describe('the device pipeline', () => {
     ['the release prebuild', /^EXPO_OFFLINE=1 npx expo prebuild -p android --clean$/],
     ['the upload key', /^keytool -genkeypair /],
     ['the release APK', /^\.\/gradlew assembleRelease$/],
-    ['the colour service', /^npm run service$/],
+    ['the colour service', /^npm start$/],
   ])("runs the guide's command for %s", (_, command) => {
     expect(guide.filter((line) => command.test(line)).length).toBeGreaterThanOrEqual(1);
     expect(
@@ -131,7 +131,10 @@ describe('the device pipeline', () => {
   it('builds with a build number, reaches the https front at the address the test certificate names, and keeps its results', () => {
     const env = workflow.jobs['device-flows'].env;
     expect(env.TINTARO_VERSION_CODE).toBe('${{ github.run_number }}');
-    expect(env.EXPO_PUBLIC_SERVICE_URL).toBe('https://10.0.2.2:8443');
+    // The APK's build alone: the web app that the service serves keeps its own origin.
+    const release = steps.find((step) => step.name === 'Release APK') as Step & { env: Record<string, string> };
+    expect(release.env.EXPO_PUBLIC_SERVICE_URL).toBe('https://10.0.2.2:8443');
+    expect(Object.keys(env).filter((name) => name.startsWith('EXPO_PUBLIC_'))).toEqual([]);
     const script = read('scripts/device/tls_front.mjs');
     expect(script).toContain('process.env.PORT ?? 8443');
     const upload = steps.find((step) => step.uses?.startsWith('actions/upload-artifact@'))!;
