@@ -3,7 +3,7 @@ import { colorFamilyNames, dynamicColors } from '../colours/variable_constant';
 import { HoroScopeData } from '../data/horo_scope_data';
 import { channelOf, colourString } from '../lib/colour';
 
-import { cellsOf } from './lucky_colour_widget';
+import { cellsOf, PERMANENT_DOT } from './lucky_colour_widget';
 import { colourLook, type WidgetLook } from './widget_look';
 import { propsOf, SIZES, textsOf, treeOf, walk, type WidgetTree } from './widget_tree';
 
@@ -71,7 +71,7 @@ const swatchFills = (tree: WidgetTree) =>
 describe('the widget tree', () => {
   it.each(SIZE_NAMES)('draws a known colour at %s: sign, name on its swatch, the date; a tap opens the app', (size) => {
     const tree = treeOf(LOOKS.colour!, SIZES[size]);
-    expect(textsOf(tree)).toEqual(expect.arrayContaining(['ARIES', 'Sea Green', 'Mar 7']));
+    expect(textsOf(tree).slice(0, 3)).toEqual(['ARIES', 'Sea Green', 'Mar 7']);
     expect(swatchFills(tree)).toEqual([colourString(0xff4e8975)]);
     expect(propsOf(tree).clickAction).toBe('OPEN_APP');
     expect(propsOf(tree).accessibilityLabel).toBe('ARIES, lucky color Sea Green, Mar 7. Open Tintaro');
@@ -79,25 +79,25 @@ describe('the widget tree', () => {
 
   it.each([
     ['2x1', false],
-    ['3x1', false],
+    ['3x1', true],
     ['4x1', true],
     ['2x2', false],
     ['3x2', true],
     ['4x2', true],
   ] as const)('at %s shows the permanent colour: %s', (size, shown) => {
     const tree = treeOf(LOOKS.colour!, SIZES[size]);
+    // Aries's permanent colour is red.
     const permanent = [...walk(tree)].some(
-      ([n]) => propsOf(n).backgroundColor === colourString(0xffff0000) && propsOf(n).width === 28,
+      ([n]) => propsOf(n).backgroundColor === colourString(0xffff0000) && propsOf(n).width === PERMANENT_DOT,
     );
-    expect(textsOf(tree).includes('Permanent')).toBe(shown);
+    expect(textsOf(tree).includes('Permanent color')).toBe(shown);
     expect(permanent).toBe(shown);
   });
 
-  it('lays out one row by one cell high and two rows from two cells up', () => {
+  it('counts cells as a phone in portrait sizes them', () => {
     expect(cellsOf(130, 102)).toEqual({ columns: 2, rows: 1 });
+    expect(cellsOf(203, 102)).toEqual({ columns: 3, rows: 1 });
     expect(cellsOf(276, 220)).toEqual({ columns: 4, rows: 2 });
-    expect(propsOf(treeOf(LOOKS.colour!, SIZES['2x1'])).orientation).toBe('HORIZONTAL');
-    expect(propsOf(treeOf(LOOKS.colour!, SIZES['4x2'])).orientation).toBe('VERTICAL');
   });
 
   it.each(SIZE_NAMES)("gives an unknown name the sign menu's rainbow, name kept, at %s", (size) => {

@@ -45,72 +45,80 @@ const SWATCH_RADIUS = 12;
 
 type Props = { look: WidgetLook; width: number; height: number; frame: Frame };
 
-/** One widget: the sign, today's colour by name on its swatch, the date it is for, the permanent colour if room. */
+/**
+ * One widget, top to bottom: the sign, today's colour by name on its swatch, the date it is for and, from three
+ * cells wide, the sign's permanent colour.
+ */
 export function LuckyColourWidget({ look, width, height, frame }: Props) {
   const { columns, rows } = cellsOf(width, height);
   const tapAction = look.kind === 'failure' ? RETRY_ACTION : 'OPEN_APP';
-  const label = accessibilityLabel(look);
   const head = look.kind === 'no sign' ? 'Tintaro' : look.signName;
-  const date = look.kind === 'colour' ? dateLabel(look.luckyDate, look.stale) : '';
-  const showPermanent = look.kind === 'colour' && (columns === 4 || (columns === 3 && rows === 2));
-  const titleSize = rows === 2 ? 15 : 13;
+  const tall = rows === 2;
 
   return (
     <FlexWidget
       clickAction={tapAction}
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel(look)}
       style={{
         height: 'match_parent',
         width: 'match_parent',
         backgroundColor: c(frame.background),
         borderRadius: RADIUS,
-        padding: 8,
-        flexDirection: rows === 2 ? 'column' : 'row',
-        flexGap: 6,
+        padding: tall ? 10 : 8,
+        flexDirection: 'column',
+        flexGap: tall ? 6 : 4,
       }}
     >
-      {rows === 2 ? (
-        <FlexWidget style={{ width: 'match_parent', flexDirection: 'row', alignItems: 'center' }}>
-          <TextWidget text={head} maxLines={1} truncate="END" style={titleStyle(frame, titleSize, 1)} />
-          {date ? <TextWidget text={date} maxLines={1} style={dateStyle(frame, look, 12)} /> : null}
-        </FlexWidget>
-      ) : (
-        <FlexWidget style={{ height: 'match_parent', flex: 1, flexDirection: 'column', justifyContent: 'center' }}>
-          <TextWidget text={head} maxLines={2} truncate="END" style={titleStyle(frame, titleSize)} />
-          {date ? <TextWidget text={date} maxLines={1} style={dateStyle(frame, look, 11)} /> : null}
-        </FlexWidget>
-      )}
-      <FlexWidget
-        style={{
-          ...(rows === 2
-            ? { width: 'match_parent', flex: 1 }
-            : { height: 'match_parent', flex: columns === 2 ? 1 : 2 }),
-          flexDirection: 'row',
-          flexGap: 6,
-        }}
-      >
-        <Swatch look={look} frame={frame} compact={rows === 1} />
-        {showPermanent && look.kind === 'colour' ? (
-          <Permanent color={look.permanentColor} frame={frame} vertical={rows === 1} />
-        ) : null}
-      </FlexWidget>
+      <TextWidget
+        text={head}
+        maxLines={1}
+        truncate="END"
+        style={{ width: 'match_parent', color: c(frame.text), fontSize: tall ? 16 : 13, fontWeight: '700' }}
+      />
+      <Swatch look={look} frame={frame} compact={!tall} />
+      {look.kind === 'colour' ? <Footer look={look} frame={frame} permanent={columns >= 3} tall={tall} /> : null}
     </FlexWidget>
   );
 }
 
-function titleStyle(frame: Frame, fontSize: number, flex?: number) {
-  return { color: c(frame.text), fontSize, fontWeight: '700' as const, ...(flex ? { flex } : {}) };
+type FooterProps = { look: Extract<WidgetLook, { kind: 'colour' }>; frame: Frame; permanent: boolean; tall: boolean };
+
+/** The date the colour is for; an earlier day's in red and bold, so it is not read as today's. */
+function Footer({ look, frame, permanent, tall }: FooterProps) {
+  const fontSize = tall ? 12 : 11;
+  return (
+    <FlexWidget style={{ width: 'match_parent', flexDirection: 'row', alignItems: 'center' }}>
+      <FlexWidget style={{ flex: 1 }}>
+        <TextWidget
+          text={dateLabel(look.luckyDate, look.stale)}
+          maxLines={1}
+          style={{
+            color: c(look.stale ? frame.stale : frame.textSoft),
+            fontSize,
+            fontWeight: look.stale ? '700' : '400',
+          }}
+        />
+      </FlexWidget>
+      {permanent ? (
+        <FlexWidget style={{ flexDirection: 'row', alignItems: 'center' }}>
+          <FlexWidget
+            style={{
+              width: PERMANENT_DOT,
+              height: PERMANENT_DOT,
+              borderRadius: PERMANENT_DOT / 2,
+              backgroundColor: c(look.permanentColor),
+              borderWidth: 1,
+              borderColor: c(frame.edge),
+            }}
+          />
+          <TextWidget text="Permanent color" style={{ color: c(frame.textSoft), fontSize, marginLeft: 4 }} />
+        </FlexWidget>
+      ) : null}
+    </FlexWidget>
+  );
 }
 
-function dateStyle(frame: Frame, look: WidgetLook, fontSize: number) {
-  const stale = look.kind === 'colour' && look.stale;
-  // An earlier day's date is drawn in red and bold, so it is not read as today's.
-  return {
-    color: c(stale ? frame.stale : frame.textSoft),
-    fontSize,
-    fontWeight: stale ? ('700' as const) : ('400' as const),
-  };
-}
+export const PERMANENT_DOT = 12;
 
 type SwatchProps = { look: WidgetLook; frame: Frame; compact: boolean };
 
@@ -119,7 +127,7 @@ function Swatch({ look, frame, compact }: SwatchProps) {
   const fill = swatchFill(look);
   const nameSize = compact ? 11 : 13;
   return (
-    <FlexWidget style={{ height: 'match_parent', flex: 1 }}>
+    <FlexWidget style={{ width: 'match_parent', flex: 1 }}>
       <OverlapWidget
         style={{
           height: 'match_parent',
@@ -200,35 +208,6 @@ function Rainbow() {
           }}
         />
       ))}
-    </FlexWidget>
-  );
-}
-
-type PermanentProps = { color: number; frame: Frame; vertical: boolean };
-
-/** The sign's permanent colour: a small swatch and its caption. */
-function Permanent({ color, frame, vertical }: PermanentProps) {
-  return (
-    <FlexWidget
-      style={{
-        height: 'match_parent',
-        flex: vertical ? 1 : 0,
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <FlexWidget
-        style={{
-          width: 28,
-          height: 28,
-          borderRadius: 14,
-          backgroundColor: c(color),
-          borderWidth: 1,
-          borderColor: c(frame.edge),
-        }}
-      />
-      <TextWidget text="Permanent" style={{ color: c(frame.textSoft), fontSize: 10, marginTop: 2 }} />
     </FlexWidget>
   );
 }

@@ -92,7 +92,7 @@ describe("the widget's task", () => {
     await run('WIDGET_RESIZED', info(1, 276, 220));
     const [look, size] = represent.mock.calls.at(-1)!;
     expect(size).toMatchObject({ width: 276, height: 220 });
-    expect(textsOf(treeOf(look, size))).toContain('Permanent');
+    expect(textsOf(treeOf(look, size))).toContain('Permanent color');
   });
 
   it('deleted: forgets the sign and draws nothing', async () => {

@@ -53,8 +53,8 @@ it('registers the task the library starts, which draws the widget in both frames
     ...(tree.props.text ? [tree.props.text] : []),
     ...((tree.children ?? []) as (typeof tree)[]).flatMap(texts),
   ];
-  expect(texts(config.light)).toEqual(['LEO', 'Jan 3', 'Sea Green']);
-  expect(texts(config.dark)).toEqual(['LEO', 'Jan 3', 'Sea Green']);
+  expect(texts(config.light)).toEqual(['LEO', 'Sea Green', 'Jan 3']);
+  expect(texts(config.dark)).toEqual(['LEO', 'Sea Green', 'Jan 3']);
   expect(config.light.props.backgroundColor).not.toBe(config.dark.props.backgroundColor);
   jest.useRealTimers();
 });
