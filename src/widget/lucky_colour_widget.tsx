@@ -220,7 +220,7 @@ export function accessibilityLabel(look: WidgetLook): string {
     case 'failure':
       return `${look.signName}, No Data. Tap to retry`;
     case 'loading':
-      return `${look.signName}, loading today's lucky color`;
+      return `${look.signName}, loading today's color`;
     case 'no sign':
       return 'Tintaro, no sign chosen';
   }
