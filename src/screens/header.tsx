@@ -87,7 +87,7 @@ function HeaderMenuSlot({ items }: { items: readonly HeaderMenuItem[] }) {
   );
 }
 
-/** The app bar of a screen, given the screen's context. */
+/** The builder of a screen's app bar, given the screen's context. */
 export function header(context: HeaderContext, options: HeaderOptions = {}) {
   return <Header {...context} {...options} />;
 }

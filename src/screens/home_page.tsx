@@ -1,24 +1,23 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBannerAd, usePrivacyOptions } from '../ads/ad_placements';
-import { colours, fixedSpace, textSizes } from '../colours/theme';
+import { colours } from '../colours/theme';
 import type { HoroScopeData } from '../data/horo_scope_data';
 import { takeHoroScopeData } from '../data/startup_request';
 import { isAdoptingMarkup, setAdoptingMarkup } from '../lib/first_draw';
 import { OnDemand } from '../lib/on_demand';
 import { type Settled, useSettled } from '../lib/use_settled';
 import { BANNER_SIZE } from '../platform/ads/types';
-import { Icon } from '../platform/icons';
 import { useReminderTimePicker } from '../reminder/use_reminder_time_picker';
 
-import { header } from './header';
+import { Header } from './header';
+import { RetryButton } from './home/retry_button';
 import { useTodaysFetch } from './home/todays_fetch';
-import { circularProgress } from './loading';
+import { CircularProgress } from './loading';
 import { RadialMenu } from './radial_menu';
-import { roundBtnWithAction } from './reload';
 import type { ScreenProps } from './shared/navigation';
 import { afterFirstTap } from './shared/on_demand_parts';
 
@@ -70,25 +69,11 @@ export function HomePage(_props: Props) {
 
   return (
     <View style={styles.screen}>
-      {header({ theme }, { showIcon: true, onClickAction: onTimer, menuItems })}
+      <Header theme={theme} showIcon onClickAction={onTimer} menuItems={menuItems} />
       <SafeAreaView style={styles.body} edges={['bottom', 'left', 'right']}>
         <View style={styles.body} role="main">
-          {view === 'progress' && circularProgress()}
-          {view === 'retry' && (
-            <View style={styles.centre}>
-              {roundBtnWithAction(
-                <View style={styles.retryColumn}>
-                  <Text style={styles.retryText}>No Data</Text>
-                  <View style={styles.gap} />
-                  <Icon name="refresh" size={RETRY_ICON} color={colours.white} />
-                  <View style={styles.gap} />
-                  <Text style={styles.retryText}>Retry</Text>
-                </View>,
-                _fetchData,
-                'No Data. Retry',
-              )}
-            </View>
-          )}
+          {view === 'progress' && <CircularProgress />}
+          {view === 'retry' && <RetryButton onRetry={_fetchData} />}
           {view === 'menu' && outcome && 'value' in outcome && (
             <View style={styles.menuLayer}>
               <RadialMenu
@@ -119,15 +104,9 @@ export function HomePage(_props: Props) {
 /** The app bar menu's entry to the ad network's privacy options, where the user's region requires them. */
 export const PRIVACY_OPTIONS_TITLE = 'Ad privacy options';
 
-const RETRY_ICON = 36;
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.background },
   body: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  retryColumn: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  retryText: { color: colours.white, fontSize: textSizes.retry, fontWeight: '700' },
-  gap: { height: fixedSpace.retryGap },
   menuLayer: { flex: 1 },
   bannerSlot: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
 });

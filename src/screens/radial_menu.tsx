@@ -6,9 +6,9 @@ import type { HoroScopeData } from '../data/horo_scope_data';
 import { OnDemand, usePrefetch } from '../lib/on_demand';
 import { useIsFocused, useNavigation } from '../platform/navigation';
 
-import { circularProgress } from './loading';
 import { centreLabel, CentreDisc } from './menu/centre_disc';
 import { menuBoxHeight } from './menu/menu_layout';
+import { PERMANENT_PLACE_HEIGHT, PermanentColourPlace } from './menu/permanent_colour_place';
 import { TopRow } from './menu/top_row';
 import { useFocusReturn } from './menu/use_focus_return';
 import { useSelection } from './menu/use_selection';
@@ -16,7 +16,6 @@ import { useShareColour } from './menu/use_share_colour';
 import { RadialAnimation } from './ring/radial_animation';
 import { useRingController } from './ring/use_ring_controller';
 import { claimSignListResults, openSignList, type RootStackParamList } from './shared/navigation';
-import { NotLoaded } from './shared/not_loaded';
 import { afterFirstTap } from './shared/on_demand_parts';
 
 export type RadialMenuProps = {
@@ -91,7 +90,7 @@ export function RadialMenu({ horoScopeData, bottomInset = 0, initialSign, onSele
               escapeCloses={screenShows}
             />
           </View>
-          {_selectedSign !== '' && bottomPermanentColorWidget(_selectedSign)}
+          {_selectedSign !== '' && <PermanentColourPlace selectedSign={_selectedSign} />}
           {/* Right above the card, which it never covers, however short the screen. Shown once its code is
               here, however late that is. */}
           <View style={styles.notePlace} pointerEvents="box-none">
@@ -107,28 +106,10 @@ export function RadialMenu({ horoScopeData, bottomInset = 0, initialSign, onSele
   // Release: the controller goes with the menu (useRingController); the interstitial is the ad placement's.
 }
 
-/**
- * The card with the sign's permanent lucky colour as a band on its right. Its code comes on demand: its place
- * shows progress meanwhile, and Retry if the code failed to come.
- */
+/** The builder of the card with the sign's permanent lucky colour (`PermanentColourPlace`). */
 export function bottomPermanentColorWidget(selectedSign: string) {
-  return (
-    <OnDemand
-      loader={afterFirstTap}
-      pending={<View style={styles.cardPlace}>{circularProgress('Loading the permanent colour')}</View>}
-      failed={(retry, error) => (
-        <View style={styles.cardPlace}>
-          <NotLoaded message="The permanent colour could not be loaded." onRetry={retry} error={error} />
-        </View>
-      )}
-    >
-      {({ PermanentColourCard }) => <PermanentColourCard selectedSign={selectedSign} />}
-    </OnDemand>
-  );
+  return <PermanentColourPlace selectedSign={selectedSign} />;
 }
-
-/** The permanent-colour card's place: the card's 52 and its margin of 4 above and below. */
-const CARD_PLACE = 60;
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
@@ -137,7 +118,6 @@ const styles = StyleSheet.create({
   // Centred when it fits: the spacers share the room above and below the box.
   spacer: { flexGrow: 1 },
   box: { width: '100%', alignSelf: 'center' },
-  cardPlace: { position: 'absolute', left: 0, right: 0, bottom: 0, height: CARD_PLACE, justifyContent: 'center' },
   // The note's bottom edge, on the card's top: the note grows upwards from it.
-  notePlace: { position: 'absolute', left: 0, right: 0, bottom: CARD_PLACE },
+  notePlace: { position: 'absolute', left: 0, right: 0, bottom: PERMANENT_PLACE_HEIGHT },
 });

@@ -97,6 +97,7 @@ export function RoundBtnWithAction({ onTap, accessibilityLabel, children }: Roun
   );
 }
 
+/** The builder of the tappable round button around `child`. */
 export function roundBtnWithAction(child: ReactNode, onTap: () => void, accessibilityLabel?: string) {
   return (
     <RoundBtnWithAction onTap={onTap} accessibilityLabel={accessibilityLabel}>

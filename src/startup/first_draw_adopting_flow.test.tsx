@@ -13,7 +13,7 @@ it('taking over the drawn first screen, the home screen draws the progress first
   // The client writes each reply body to the debug log.
   jest.spyOn(console, 'log').mockImplementation(() => {});
   const fetchMock = stubFetch(() => Promise.resolve(replyWith()));
-  const progress = jest.spyOn(loading, 'circularProgress');
+  const progress = jest.spyOn(loading, 'CircularProgress');
   prefetchHoroScopeData();
   await act(async () => {});
   setAdoptingMarkup(true);

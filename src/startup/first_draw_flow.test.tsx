@@ -11,7 +11,7 @@ it('with the reply in before the app draws, the home screen draws the menu at on
   // The client writes each reply body to the debug log.
   jest.spyOn(console, 'log').mockImplementation(() => {});
   const fetchMock = stubFetch(() => Promise.resolve(replyWith()));
-  const progress = jest.spyOn(loading, 'circularProgress');
+  const progress = jest.spyOn(loading, 'CircularProgress');
   prefetchHoroScopeData();
   // The reply and its body are read before the first draw.
   await act(async () => {});

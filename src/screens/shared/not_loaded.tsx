@@ -5,7 +5,7 @@ import { colours, fixedSpace, fontFamilies, space, textSizes } from '../../colou
 import { NEWER_VERSION_NOTE, needsNewerVersion } from '../../lib/code_errors';
 import { Icon } from '../../platform/icons';
 import { pageReload } from '../../platform/page_reload';
-import { roundBtnWithAction } from '../reload';
+import { RoundBtnWithAction } from '../reload';
 
 export type NotLoadedProps = {
   /** What could not be loaded, as a short sentence. */
@@ -31,15 +31,13 @@ export function NotLoaded({ message, onRetry, screen = false, error }: NotLoaded
         {reload ? NEWER_VERSION_NOTE : message}
       </Text>
       {screen ? (
-        roundBtnWithAction(
+        <RoundBtnWithAction onTap={act} accessibilityLabel={label}>
           <View style={styles.column}>
             <Icon name="refresh" size={RETRY_ICON} color={colours.white} />
             <View style={styles.gap} />
             <Text style={styles.retryText}>{label}</Text>
-          </View>,
-          act,
-          label,
-        )
+          </View>
+        </RoundBtnWithAction>
       ) : (
         <Button mode="text" onPress={act} textColor={colours.deepPurple} compact>
           {label}
