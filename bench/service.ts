@@ -13,7 +13,7 @@ import * as http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { LUCKY_COLOR_PATH, LUCKY_DATE_FIELD } from '../src/data/contract';
+import { LUCKY_COLOUR_PATH, LUCKY_DATE_FIELD } from '../src/data/contract';
 
 export interface BenchRow {
   figure: string;
@@ -128,7 +128,7 @@ const PER_CONNECTION = new Set(['date', 'connection', 'keep-alive', 'transfer-en
 function fetchReply(url: string): Promise<RawReply> {
   return new Promise((resolve, reject) => {
     const req = http.request(
-      `${url}${LUCKY_COLOR_PATH}`,
+      `${url}${LUCKY_COLOUR_PATH}`,
       { method: REQUEST.method, headers: REQUEST.headers },
       (res) => {
         const chunks: Buffer[] = [];
@@ -184,7 +184,7 @@ function autocannon(url: string, connections: number, seconds: number): Promise<
 
 async function load(server: Server, connections: number, seconds: number): Promise<Load> {
   const cpuBefore = cpuMs(server.pid);
-  const result = await autocannon(`${server.url}${LUCKY_COLOR_PATH}`, connections, seconds);
+  const result = await autocannon(`${server.url}${LUCKY_COLOUR_PATH}`, connections, seconds);
   if (result.errors > 0 || result.timeouts > 0 || result.non2xx > 0) {
     throw new Error(`${server.url}: ${result.errors} errors, ${result.timeouts} timeouts, ${result.non2xx} non-2xx`);
   }

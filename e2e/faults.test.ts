@@ -2,7 +2,7 @@
 // error in the page, and Retry recovers.
 import type { Page } from '@playwright/test';
 
-import { LUCKY_COLOR_PATH, RECORD_SIGN_KEYS, REQUEST_TIMEOUT_MS } from '../src/data/contract';
+import { LUCKY_COLOUR_PATH, RECORD_SIGN_KEYS, REQUEST_TIMEOUT_MS } from '../src/data/contract';
 
 import { namesReply, type Reply } from './colour_service';
 import { expect, test } from './fixtures';
@@ -91,7 +91,7 @@ const FAULTS: Fault[] = [
 
 /** Puts the transport fault between the page and the service, until the returned function takes it away. */
 async function breakTransport(page: Page, transport: Transport): Promise<() => Promise<void>> {
-  const matches = (u: URL) => `${u.pathname}${u.search}` === LUCKY_COLOR_PATH;
+  const matches = (u: URL) => `${u.pathname}${u.search}` === LUCKY_COLOUR_PATH;
   const handler = async (route: import('@playwright/test').Route) => {
     if (transport === 'never-ends') return; // left unanswered: the request never completes
     await route.abort(transport);

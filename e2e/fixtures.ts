@@ -7,7 +7,7 @@ import * as path from 'node:path';
 
 import { test as base, expect, type Page } from '@playwright/test';
 
-import { LUCKY_COLOR_PATH } from '../src/data/contract';
+import { LUCKY_COLOUR_PATH } from '../src/data/contract';
 
 import { type Build, BUILDS, shippedOrigin } from './builds';
 import { type ColourService, startColourService } from './colour_service';
@@ -43,7 +43,7 @@ export class PageLog {
     });
     page.on('pageerror', (error) => note(this.pageErrors, error.stack ?? error.message));
     page.on('request', (request) => {
-      if (pathOf(request.url()) === LUCKY_COLOR_PATH) note(this.colourRequests, request.postData() ?? '');
+      if (pathOf(request.url()) === LUCKY_COLOUR_PATH) note(this.colourRequests, request.postData() ?? '');
     });
     page.on('response', (response) => {
       if (response.status() >= 400) note(this.failedRequests, `${response.status()} ${pathOf(response.url())}`);
@@ -69,7 +69,7 @@ export class PageLog {
         .filter((text) => !options.allowConsoleErrors.some((pattern) => pattern.test(text)))
         .map((e) => `console error in the page: ${e}`),
       ...this.failedRequests
-        .filter((line) => !(options.expectServiceErrors && line.endsWith(` ${LUCKY_COLOR_PATH}`)))
+        .filter((line) => !(options.expectServiceErrors && line.endsWith(` ${LUCKY_COLOUR_PATH}`)))
         .filter((line) => !(options.allowFailedRequests ?? []).some((pattern) => pattern.test(line)))
         .map((line) => `request failed: ${line}`),
     ];

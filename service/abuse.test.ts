@@ -9,7 +9,7 @@ import * as path from 'node:path';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
-import { LUCKY_COLOR_PATH } from '../src/data/contract';
+import { LUCKY_COLOUR_PATH } from '../src/data/contract';
 
 import { MAX_WAITING } from './connection';
 import { createColourServer, type Limits } from './server';
@@ -26,7 +26,7 @@ const HEAVY_TIMEOUT_MS = 60_000;
 
 const FORM = 'Content-Type: application/x-www-form-urlencoded';
 const post = (body: string, headers = '') =>
-  `POST ${LUCKY_COLOR_PATH} HTTP/1.1\r\nHost: x\r\n${FORM}\r\n${headers}Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`;
+  `POST ${LUCKY_COLOUR_PATH} HTTP/1.1\r\nHost: x\r\n${FORM}\r\n${headers}Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`;
 const get = (target: string, headers = '') =>
   `GET ${target} HTTP/1.1\r\nHost: x\r\n${headers}Connection: close\r\n\r\n`;
 
@@ -112,7 +112,7 @@ function exchange(
 function goodRequest(port: number): Promise<number> {
   return new Promise((resolve, reject) => {
     const req = http.request(
-      { host: '127.0.0.1', port, method: 'POST', path: LUCKY_COLOR_PATH, agent: false },
+      { host: '127.0.0.1', port, method: 'POST', path: LUCKY_COLOUR_PATH, agent: false },
       (res) => {
         res.resume();
         res.on('end', () => resolve(res.statusCode ?? 0));
@@ -144,7 +144,7 @@ describe('malformed requests on the wire', () => {
 
   const big = 'x'.repeat(20 * 1024);
   const chunked = (body: string[], coding = 'chunked', field = 'Transfer-Encoding: ') =>
-    `POST ${LUCKY_COLOR_PATH} HTTP/1.1\r\nHost: x\r\n${FORM}\r\nConnection: close\r\n${field}${coding}\r\n\r\n` +
+    `POST ${LUCKY_COLOUR_PATH} HTTP/1.1\r\nHost: x\r\n${FORM}\r\nConnection: close\r\n${field}${coding}\r\n\r\n` +
     body.map((c) => `${c.length.toString(16)}\r\n${c}\r\n`).join('') +
     '0\r\n\r\n';
 
@@ -159,7 +159,7 @@ describe('malformed requests on the wire', () => {
     ['HEAD *', [`HEAD * HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`], [400]],
     [
       'POST * with a form',
-      [post('lucky_date=2024-03-07', 'Connection: close\r\n').replace(LUCKY_COLOR_PATH, '*')],
+      [post('lucky_date=2024-03-07', 'Connection: close\r\n').replace(LUCKY_COLOUR_PATH, '*')],
       [400],
     ],
     ['CONNECT', ['CONNECT example.com:443 HTTP/1.1\r\nHost: example.com:443\r\n\r\n'], [405]],
@@ -171,7 +171,7 @@ describe('malformed requests on the wire', () => {
       [Buffer.from([0x16, 0x03, 0x01, 0x02, 0x00, 0x01, 0x00, 0x01, 0xfc, 0x03, 0x03])],
       [400],
     ],
-    ['GET on the endpoint', [get(LUCKY_COLOR_PATH)], [405]],
+    ['GET on the endpoint', [get(LUCKY_COLOUR_PATH)], [405]],
     // Dates
     ['a five-digit year', [post('lucky_date=10000-01-01', 'Connection: close\r\n')], [400]],
     ['a day that does not exist', [post('lucky_date=2023-02-29', 'Connection: close\r\n')], [400]],
@@ -182,13 +182,13 @@ describe('malformed requests on the wire', () => {
     ['the date twice', [post('lucky_date=2024-03-07&lucky_date=2024-03-07', 'Connection: close\r\n')], [400]],
     [
       'two Content-Lengths',
-      [`POST ${LUCKY_COLOR_PATH} HTTP/1.1\r\nHost: x\r\nContent-Length: 5\r\nContent-Length: 6\r\n\r\nhello!`],
+      [`POST ${LUCKY_COLOUR_PATH} HTTP/1.1\r\nHost: x\r\nContent-Length: 5\r\nContent-Length: 6\r\n\r\nhello!`],
       [400],
     ],
     [
       'Content-Length beside chunked',
       [
-        `POST ${LUCKY_COLOR_PATH} HTTP/1.1\r\nHost: x\r\nContent-Length: 5\r\nTransfer-Encoding: chunked\r\n\r\n0\r\n\r\n`,
+        `POST ${LUCKY_COLOUR_PATH} HTTP/1.1\r\nHost: x\r\nContent-Length: 5\r\nTransfer-Encoding: chunked\r\n\r\n0\r\n\r\n`,
       ],
       [400],
     ],
@@ -222,18 +222,18 @@ describe('malformed requests on the wire', () => {
     // Oversized and never-ending bodies
     [
       'a body declared over the limit',
-      [`POST ${LUCKY_COLOR_PATH} HTTP/1.1\r\nHost: x\r\n${FORM}\r\nContent-Length: 1000000\r\n\r\nlucky_date=`],
+      [`POST ${LUCKY_COLOUR_PATH} HTTP/1.1\r\nHost: x\r\n${FORM}\r\nContent-Length: 1000000\r\n\r\nlucky_date=`],
       [413],
     ],
     ['a chunked body over the limit', [chunked([big])], [413]],
     [
       'a broken chunk',
-      [`POST ${LUCKY_COLOR_PATH} HTTP/1.1\r\nHost: x\r\n${FORM}\r\nTransfer-Encoding: chunked\r\n\r\nzz\r\n`],
+      [`POST ${LUCKY_COLOUR_PATH} HTTP/1.1\r\nHost: x\r\n${FORM}\r\nTransfer-Encoding: chunked\r\n\r\nzz\r\n`],
       [400],
     ],
     [
       'a body shorter than declared, then silence',
-      [`POST ${LUCKY_COLOR_PATH} HTTP/1.1\r\nHost: x\r\n${FORM}\r\nContent-Length: 100\r\n\r\nlucky_d`],
+      [`POST ${LUCKY_COLOUR_PATH} HTTP/1.1\r\nHost: x\r\n${FORM}\r\nContent-Length: 100\r\n\r\nlucky_d`],
       [408],
     ],
     ['headers that never end', [`GET /index.html HTTP/1.1\r\nHost: x\r\n`], [408]],
@@ -297,7 +297,7 @@ describe('malformed requests on the wire', () => {
   });
 
   it('never-ending chunks are cut at the request limit', async () => {
-    const head = `POST ${LUCKY_COLOR_PATH} HTTP/1.1\r\nHost: x\r\n${FORM}\r\nTransfer-Encoding: chunked\r\n\r\n`;
+    const head = `POST ${LUCKY_COLOUR_PATH} HTTP/1.1\r\nHost: x\r\n${FORM}\r\nTransfer-Encoding: chunked\r\n\r\n`;
     const result = await exchange(svc.port, [head, '1\r\nx\r\n'], { trickle: 50, repeatLast: true });
     expect(result).toMatchObject({ closed: true, statuses: [408] });
   });
@@ -310,8 +310,8 @@ describe('malformed requests on the wire', () => {
 
     const colours = await exchange(svc.port, [
       post('lucky_date=2024-03-07', 'Connection: close\r\n').replace(
-        `POST ${LUCKY_COLOR_PATH}`,
-        `POST http://example.com${LUCKY_COLOR_PATH}`,
+        `POST ${LUCKY_COLOUR_PATH}`,
+        `POST http://example.com${LUCKY_COLOUR_PATH}`,
       ),
     ]);
     expect(colours.statuses).toEqual([200]);
@@ -333,7 +333,7 @@ describe('limits', () => {
   });
 
   it('answers a body that stops coming with 408 through its own reply, logged as 408 and not as cut', async () => {
-    const head = `POST ${LUCKY_COLOR_PATH} HTTP/1.1\r\nHost: x\r\n${FORM}\r\nContent-Length: 30\r\n\r\n`;
+    const head = `POST ${LUCKY_COLOUR_PATH} HTTP/1.1\r\nHost: x\r\n${FORM}\r\nContent-Length: 30\r\n\r\n`;
     const result = await exchange(svc.port, [head, 'lucky_date=20']);
     expect(result).toMatchObject({ closed: true, statuses: [408] });
     expect(result.text).toContain('Connection: close');
@@ -589,7 +589,7 @@ describe('under attack', () => {
         get('/%2e%2e/package.json'),
         `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'x'.repeat(20 * 1024)}\r\n\r\n`,
         post('lucky_date=2023-02-29', 'Connection: close\r\n'),
-        `POST ${LUCKY_COLOR_PATH} HTTP/1.1\r\nHost: x\r\n${FORM}\r\nContent-Length: 99999\r\n\r\n`,
+        `POST ${LUCKY_COLOUR_PATH} HTTP/1.1\r\nHost: x\r\n${FORM}\r\nContent-Length: 99999\r\n\r\n`,
       ];
       const flood = async (count: number) => {
         const CONCURRENT = 50;

@@ -1,6 +1,6 @@
 import type * as http from 'node:http';
 
-import { LUCKY_COLOR_QUERY, LUCKY_DATE_FIELD } from '../src/data/contract';
+import { LUCKY_COLOUR_QUERY, LUCKY_DATE_FIELD } from '../src/data/contract';
 
 import { BoundedCache } from './bounded_cache';
 import { dayRecord, isCalendarDate } from './day_record';
@@ -45,9 +45,9 @@ function replyFor(date: string): Reply {
 function isEndpointQuery(query: string | null): boolean {
   if (query === null) return false;
   // The app's exact query needs no parsing; any other spelling of the same one is read as a form.
-  if (query === LUCKY_COLOR_QUERY) return true;
+  if (query === LUCKY_COLOUR_QUERY) return true;
   const entries = [...new URLSearchParams(query)];
-  return entries.length === 1 && entries[0]?.join('=') === LUCKY_COLOR_QUERY;
+  return entries.length === 1 && entries[0]?.join('=') === LUCKY_COLOUR_QUERY;
 }
 
 /** The date a form asks for; throws an HttpError when it asks for none, several, or not a calendar date. */

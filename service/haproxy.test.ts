@@ -11,7 +11,7 @@ import * as path from 'node:path';
 
 import autocannon from 'autocannon';
 
-import { LUCKY_COLOR_PATH, LUCKY_DATE_FIELD } from '../src/data/contract';
+import { LUCKY_COLOUR_PATH, LUCKY_DATE_FIELD } from '../src/data/contract';
 
 import { dayRecord } from './day_record';
 import { SECURITY_HEADERS } from './security_headers';
@@ -70,7 +70,7 @@ function request(port: number, options: http.RequestOptions = {}, body?: string)
 }
 
 const askColours = (port: number) =>
-  request(port, { method: 'POST', path: LUCKY_COLOR_PATH, headers: { 'Content-Type': FORM } }, BODY);
+  request(port, { method: 'POST', path: LUCKY_COLOUR_PATH, headers: { 'Content-Type': FORM } }, BODY);
 
 /** Raw bytes to a port; resolves with all that came back once the other side closes. */
 function raw(port: number, bytes: string): Promise<string> {
@@ -145,7 +145,7 @@ describe("HAProxy's own replies", () => {
   });
 
   /** The body of a POST that stops coming after its first byte. */
-  const stalledPost = `POST ${LUCKY_COLOR_PATH} HTTP/1.1\r\nHost: x\r\nContent-Type: ${FORM}\r\nContent-Length: ${BODY.length}\r\n\r\nl`;
+  const stalledPost = `POST ${LUCKY_COLOUR_PATH} HTTP/1.1\r\nHost: x\r\nContent-Type: ${FORM}\r\nContent-Length: ${BODY.length}\r\n\r\nl`;
   const shortRequestTimeout = () => haproxyConfig([['timeout http-request 10s', 'timeout http-request 500ms']]);
 
   it.each<[string, number, () => Promise<string>]>([
@@ -217,7 +217,7 @@ describe('slow uploads', () => {
       for (const socket of sockets) socket.destroy();
     });
     const headers =
-      `POST ${LUCKY_COLOR_PATH} HTTP/1.1\r\nHost: x\r\nContent-Type: ${FORM}\r\n` +
+      `POST ${LUCKY_COLOUR_PATH} HTTP/1.1\r\nHost: x\r\nContent-Type: ${FORM}\r\n` +
       `Content-Length: ${BODY.length}\r\n\r\n`;
     await Promise.all(
       Array.from(
@@ -271,7 +271,7 @@ describe('a frozen instance', () => {
       requests: [
         {
           method: 'POST',
-          path: LUCKY_COLOR_PATH,
+          path: LUCKY_COLOUR_PATH,
           headers: { 'Content-Type': FORM },
           body: BODY,
           onResponse: check('colours', COLOURS),

@@ -9,7 +9,7 @@ import * as path from 'node:path';
 
 import autocannon from 'autocannon';
 
-import { LUCKY_COLOR_PATH, LUCKY_DATE_FIELD } from '../src/data/contract';
+import { LUCKY_COLOUR_PATH, LUCKY_DATE_FIELD } from '../src/data/contract';
 
 import { dayRecord } from './day_record';
 import { type Fixture, INDEX_HTML, makeFixture } from './test_fixture';
@@ -75,7 +75,7 @@ describe('draining on SIGTERM', () => {
       // confirms with 100 Continue, its body held back.
       socket.write(
         `GET / HTTP/1.1\r\nHost: x\r\n\r\n` +
-          `POST ${LUCKY_COLOR_PATH} HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\n` +
+          `POST ${LUCKY_COLOUR_PATH} HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\n` +
           `Content-Length: ${body.length}\r\nExpect: 100-continue\r\n\r\n`,
       );
       expect(await within(10_000, () => received.includes('100 Continue'))).toBe(true);
@@ -165,7 +165,7 @@ describe('the request log', () => {
       requests: [
         {
           method: 'POST',
-          path: LUCKY_COLOR_PATH,
+          path: LUCKY_COLOUR_PATH,
           headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
           body: `${LUCKY_DATE_FIELD}=2024-03-07`,
         },
@@ -217,7 +217,7 @@ describe('behind HAProxy', () => {
       requests: [
         {
           method: 'POST',
-          path: LUCKY_COLOR_PATH,
+          path: LUCKY_COLOUR_PATH,
           headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
           body: `${LUCKY_DATE_FIELD}=2024-03-07`,
           onResponse: check('colours', expected),

@@ -1,6 +1,6 @@
 import type * as http from 'node:http';
 
-import { LUCKY_COLOR_PATHNAME } from '../src/data/contract';
+import { LUCKY_COLOUR_PATHNAME } from '../src/data/contract';
 
 import type { luckyColourEndpoint } from './endpoint';
 import type { Exchange } from './exchange';
@@ -9,7 +9,7 @@ import { isValidHost, transferCodings } from './http_fields';
 import { serveStatic } from './static_files';
 
 /** The app's two-slash path, and the same path with one slash. */
-export const ENDPOINT_PATHS: ReadonlySet<string> = new Set([LUCKY_COLOR_PATHNAME, LUCKY_COLOR_PATHNAME.slice(1)]);
+export const ENDPOINT_PATHS: ReadonlySet<string> = new Set([LUCKY_COLOUR_PATHNAME, LUCKY_COLOUR_PATHNAME.slice(1)]);
 
 /** Sends a request that has passed `checkRequest` to the endpoint, a 404 for the rest of /api, or a file. */
 export function router(root: string, endpoint: ReturnType<typeof luckyColourEndpoint>): (ex: Exchange) => void {

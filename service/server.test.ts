@@ -5,7 +5,7 @@ import * as path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { dynamicColors } from '../src/colours/variable_constant';
-import { LUCKY_COLOR_PATH, RECORD_SIGN_KEYS } from '../src/data/contract';
+import { LUCKY_COLOUR_PATH, RECORD_SIGN_KEYS } from '../src/data/contract';
 
 import { dayRecord } from './day_record';
 import { createColourServer, type LuckyColourAnswer } from './server';
@@ -20,7 +20,7 @@ import {
   SECRET,
 } from './test_fixture';
 
-const ENDPOINT = LUCKY_COLOR_PATH;
+const ENDPOINT = LUCKY_COLOUR_PATH;
 const FORM = 'application/x-www-form-urlencoded; charset=utf-8';
 
 const EXTENSIONS = ['html', 'js', 'css', 'json', 'png', 'jpg', 'svg', 'ico', 'ttf', 'woff', 'woff2', 'map', 'txt'];

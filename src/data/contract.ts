@@ -4,9 +4,9 @@
  */
 
 /** The endpoint's path and query, appended to the service's base address (the double slash is the service's own). */
-export const LUCKY_COLOR_PATHNAME = '//api/v1/index.php';
-export const LUCKY_COLOR_QUERY = 'rquest=dsync/lucky_color';
-export const LUCKY_COLOR_PATH = `${LUCKY_COLOR_PATHNAME}?${LUCKY_COLOR_QUERY}`;
+export const LUCKY_COLOUR_PATHNAME = '//api/v1/index.php';
+export const LUCKY_COLOUR_QUERY = 'rquest=dsync/lucky_color';
+export const LUCKY_COLOUR_PATH = `${LUCKY_COLOUR_PATHNAME}?${LUCKY_COLOUR_QUERY}`;
 
 /** How long the app waits for the whole reply, body included: a user must never watch the spinner forever. */
 export const REQUEST_TIMEOUT_MS = 20_000;

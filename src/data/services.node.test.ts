@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { CharsetError } from './charset';
-import { LUCKY_COLOR_PATH, RECORD_SIGN_KEYS } from './contract';
+import { LUCKY_COLOUR_PATH, RECORD_SIGN_KEYS } from './contract';
 import { HoroScopeParseError } from './horo_scope_data';
 import { getHoroScopeData, requestHoroScopeData, RequestTimeoutError } from './services';
 
@@ -69,7 +69,7 @@ describe('the request', () => {
       },
     ]);
     expect(data.response[0]!.aries).toBe('Sea Green');
-    expect(LUCKY_COLOR_PATH).toBe('//api/v1/index.php?rquest=dsync/lucky_color');
+    expect(LUCKY_COLOUR_PATH).toBe('//api/v1/index.php?rquest=dsync/lucky_color');
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { debugLog } from '../lib/log';
 import { serviceBaseUrl } from '../settings';
 
 import { type Charset, charsetFor, decodeBytes } from './charset';
-import { LUCKY_COLOR_PATH, LUCKY_DATE_FIELD, REQUEST_TIMEOUT_MS } from './contract';
+import { LUCKY_COLOUR_PATH, LUCKY_DATE_FIELD, REQUEST_TIMEOUT_MS } from './contract';
 import { dataFromJson, type HoroScopeData } from './horo_scope_data';
 import { localDateText } from './lucky_date';
 import { replyLogLine } from './reply_log';
@@ -33,7 +33,7 @@ export async function requestHoroScopeData({
   let charset: Charset;
   let text: string;
   try {
-    const reply = await fetch(baseUrl + LUCKY_COLOR_PATH, {
+    const reply = await fetch(baseUrl + LUCKY_COLOUR_PATH, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
       body,

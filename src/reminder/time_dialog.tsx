@@ -100,8 +100,8 @@ export function TimeDialog({ initial, onConfirm, onDismiss, locale, keyboardIcon
       <TouchableWithoutFeedback onPress={onDismiss}>
         <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]} />
       </TouchableWithoutFeedback>
-      <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="box-none">
-        <KeyboardAvoidingView style={styles.center} behavior="padding">
+      <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="box-none">
+        <KeyboardAvoidingView style={styles.centre} behavior="padding">
           <View
             testID="time-dialog-panel"
             style={[
@@ -171,7 +171,7 @@ export function TimeDialog({ initial, onConfirm, onDismiss, locale, keyboardIcon
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  centre: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   panel: {
     borderRadius: radii.dialog,
     paddingVertical: space.s,
