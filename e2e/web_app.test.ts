@@ -8,7 +8,7 @@ import type { Page } from '@playwright/test';
 import { palette } from '../src/colours/palette';
 
 import { BUILDS } from './builds';
-import { startColourService } from './colour_service';
+import { type ColourService, startColourService } from './colour_service';
 import { expect, test } from './fixtures';
 import { inviteButton, progress, retry } from './screens';
 
@@ -218,6 +218,80 @@ test.describe('the first screen drawn at export', () => {
     expect(await banner.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(161, 97, 187)');
     expect(service.requests).toHaveLength(1);
   });
+
+  // Each takeover in the order that could go wrong, forced: the app's first draw must be the drawn screen.
+  const ORDERS: [string, (page: Page, service: ColourService) => Promise<unknown>][] = [
+    [
+      "the reply in before the app's first draw",
+      async (page) => {
+        // React's scheduler posts its work as messages: held until the reply's body has been read.
+        await page.addInitScript(() => {
+          const post = MessagePort.prototype.postMessage;
+          const held: [MessagePort, unknown][] = [];
+          let open = false;
+          MessagePort.prototype.postMessage = function (this: MessagePort, message: unknown) {
+            if (open) post.call(this, message);
+            else held.push([this, message]);
+          };
+          const read = Response.prototype.arrayBuffer;
+          Response.prototype.arrayBuffer = function (this: Response) {
+            const body = read.call(this);
+            if (this.url.includes('lucky_color')) {
+              void body.then(() =>
+                setTimeout(() => {
+                  open = true;
+                  for (const [port, message] of held.splice(0)) post.call(port, message);
+                }),
+              );
+            }
+            return body;
+          };
+        });
+      },
+    ],
+    [
+      'the reply only once the app has taken over the page',
+      async (page, service) => {
+        const release = service.hold();
+        void (async () => {
+          await page.waitForFunction(() => {
+            const header = document.querySelector('header');
+            return header !== null && Object.keys(header).some((key) => key.startsWith('__reactFiber'));
+          });
+          release();
+        })().catch(() => {});
+      },
+    ],
+    ['the fonts never in', (page) => page.route('**/*.woff2', () => {})],
+    [
+      "start-up's steps held (the orientation lock never answers)",
+      (page) =>
+        page.addInitScript(() => {
+          Object.defineProperty(screen.orientation, 'lock', { value: () => new Promise(() => {}) });
+        }),
+    ],
+  ];
+  for (const [order, force] of ORDERS) {
+    test(`with ${order}, is taken over whole: one app bar, the drawn header kept, one request`, async ({
+      page,
+      service,
+    }) => {
+      await page.addInitScript(() => {
+        new MutationObserver(() => {
+          window.drawnHeader ??= document.querySelector('header');
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await force(page, service);
+      // Not until the page's load: a font held back would hold it.
+      await page.goto(service.url, { waitUntil: 'commit' });
+      await expect(inviteButton(page)).toBeVisible();
+      expect(await page.locator('header').count()).toBe(1);
+      await expect(page.getByRole('banner')).toHaveCount(1);
+      expect(await page.evaluate(() => window.drawnHeader === document.querySelector('header'))).toBe(true);
+      await expect(progress(page)).toHaveCount(0);
+      expect(service.requests).toHaveLength(1);
+    });
+  }
 
   test('at another address, leaves the drawn home screen out and draws that page', async ({ page }) => {
     await page.goto('/signs');

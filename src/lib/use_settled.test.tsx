@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { deferred } from '../../test/fixtures';
 
+import { AdoptMarkup } from './first_draw';
 import { rememberSettlement, settlementOf, useSettled } from './use_settled';
 
 describe('useSettled', () => {
@@ -58,13 +59,14 @@ describe('useSettled', () => {
       expect(draws.every((d) => JSON.stringify(d) === JSON.stringify(expected))).toBe(true);
     });
 
-    it('leaves the first draw alone when asked to, and gives it in the draw right after, before any wait', async () => {
+    it('leaves it out of a draw that adopts drawn markup, and gives it in the draw right after, before any wait', async () => {
       const { future } = await ended('resolve');
       const draws: unknown[] = [];
-      renderHook(() => draws.push(useSettled(future, { inFirstDraw: false })));
-      // No act() wait: the layout effect's draw has happened already.
+      renderHook(() => draws.push(useSettled(future)), { wrapper: AdoptMarkup });
+      // No act() wait: the draw after the adopting one has happened already, in the same commit.
       expect(draws.slice(0, 2)).toEqual([undefined, { value: 'reply' }]);
       await act(async () => {});
+      expect(draws.slice(2).every((d) => JSON.stringify(d) === JSON.stringify({ value: 'reply' }))).toBe(true);
     });
 
     it('knows nothing of a promise it was not given, nor of a remembered one still running', () => {

@@ -1,4 +1,6 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
+
+import { useAdoptingMarkup } from './first_draw';
 
 /** How a promise ended: with its value or with its error. */
 export type Settled<T> = { readonly value: T } | { readonly error: unknown };
@@ -20,41 +22,30 @@ export function settlementOf<T>(future: Promise<T>): Settled<T> | undefined {
   return settlements.get(future) as Settled<T> | undefined;
 }
 
-export type UseSettledOptions = {
-  /**
-   * Whether a remembered outcome that is in before the first draw shows in that draw (the default), or only
-   * right after it, before the screen is painted: for a first draw that must match markup drawn earlier.
-   */
-  inFirstDraw?: boolean;
-};
-
 /**
- * How `future` has ended, once it has; undefined while it runs. A new promise is followed from the draw that
- * gets it, and an earlier one that settles later is no longer heard, nor is one that settles after unmount.
+ * How `future` has ended, once it has; undefined while it runs. A remembered outcome shows in the first draw,
+ * unless that draw takes over drawn markup (which shows none): it then shows in the draw right after it, before
+ * the paint. A new promise is followed from the draw that gets it, and an earlier one that settles later is no
+ * longer heard, nor is one that settles after unmount.
  */
-export function useSettled<T>(
-  future: Promise<T>,
-  { inFirstDraw = true }: UseSettledOptions = {},
-): Settled<T> | undefined {
-  const [settled, setSettled] = useState<{ future: Promise<T>; outcome: Settled<T> } | undefined>(() => {
-    const known = inFirstDraw ? settlementOf(future) : undefined;
+export function useSettled<T>(future: Promise<T>): Settled<T> | undefined {
+  const adopting = useAdoptingMarkup();
+  const [heard, setHeard] = useState<{ future: Promise<T>; outcome: Settled<T> } | undefined>(() => {
+    const known = settlementOf(future);
     return known && { future, outcome: known };
   });
-  useLayoutEffect(() => {
-    const known = settlementOf(future);
-    // Drawn again before the paint: what the first draw had to leave out shows in the same frame.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (known) setSettled((now) => (now?.future === future ? now : { future, outcome: known }));
-  }, [future]);
   useEffect(() => {
     let live = true;
+    const hear = (outcome: Settled<T>) =>
+      live && setHeard((now) => (now?.future === future ? now : { future, outcome }));
     future.then(
-      (value) => live && setSettled((now) => (now?.future === future ? now : { future, outcome: { value } })),
-      (error: unknown) => live && setSettled((now) => (now?.future === future ? now : { future, outcome: { error } })),
+      (value) => hear({ value }),
+      (error: unknown) => hear({ error }),
     );
     return () => {
       live = false;
     };
   }, [future]);
-  return settled?.future === future ? settled.outcome : undefined;
+  if (adopting) return undefined;
+  return heard?.future === future ? heard.outcome : settlementOf(future);
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,7 +7,7 @@ import { useBannerAd, usePrivacyOptions } from '../ads/ad_placements';
 import { colours } from '../colours/theme';
 import type { HoroScopeData } from '../data/horo_scope_data';
 import { takeHoroScopeData } from '../data/startup_request';
-import { isAdoptingMarkup, setAdoptingMarkup } from '../lib/first_draw';
+import { useAdoptingMarkup } from '../lib/first_draw';
 import { OnDemand } from '../lib/on_demand';
 import { type Settled, useSettled } from '../lib/use_settled';
 import { BANNER_SIZE } from '../platform/ads/types';
@@ -41,18 +41,10 @@ export function HomePage(_props: Props) {
   // fetches.
   const { current, refetch: _fetchData } = useTodaysFetch(takeHoroScopeData);
   const _futureHoroScopeData = current.future;
-  // With the reply in before the first draw, that draw shows the menu. On a page drawn at export, the first draw
-  // must be that drawing (the progress, without the ad slot, whose state moves on while the page starts); the
-  // next draw, right after it, is the screen's own.
-  const [drawingMarkup, setDrawingMarkup] = useState(isAdoptingMarkup);
-  const outcome = useSettled(_futureHoroScopeData, { inFirstDraw: !drawingMarkup });
-  // Once drawn, the markup taken over is the screen's own: a later home screen draws as it likes.
-  useEffect(() => {
-    setAdoptingMarkup(false);
-    // Drawn once more, now as the screen's own: the point of this state.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setDrawingMarkup(false);
-  }, []);
+  // With the reply in before the first draw, that draw shows the menu; a draw that takes over the first screen
+  // drawn at export shows what that shows (the progress, without the ad slot, whose state moves on meanwhile).
+  const outcome = useSettled(_futureHoroScopeData);
+  const adoptingMarkup = useAdoptingMarkup();
 
   const view = fetchViewFor(outcome);
   // The user's choice outlives the menu: a new day's reply (or Retry after it failed) draws a new menu with it.
@@ -85,7 +77,7 @@ export function HomePage(_props: Props) {
             </View>
           )}
         </View>
-        {banner && !drawingMarkup && (
+        {banner && !adoptingMarkup && (
           <View style={styles.bannerSlot} pointerEvents="box-none" role="complementary" aria-label="Advertisement">
             {banner}
           </View>

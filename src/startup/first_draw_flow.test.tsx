@@ -4,7 +4,11 @@ import { replyWith, stubFetch } from '../../test/fixtures';
 import { prefetchHoroScopeData } from '../data/startup_request';
 import * as loading from '../screens/loading';
 
+import { loadFonts } from './fonts';
 import { MyApp } from './my_app';
+
+// On a phone the root draws once start-up has loaded the fonts.
+beforeAll(() => loadFonts());
 
 // One start per file: the start-up request is sent once per start (first_draw_adopting_flow.test.tsx has the other).
 it('with the reply in before the app draws, the home screen draws the menu at once, never the progress', async () => {

@@ -6,7 +6,11 @@ import { deferred, replyWith, stubFetch } from '../../test/fixtures';
 import type { HoroScopeData } from '../data/horo_scope_data';
 import { REMINDER_NOT_SAVED } from '../screens/home/reminder_not_saved_note';
 
+import { loadFonts } from './fonts';
 import { MyApp } from './my_app';
+
+// On a phone the root draws once start-up has loaded the fonts.
+beforeAll(() => loadFonts());
 
 // The seam is the platform's HTTP client: each request waits for the test to answer it.
 let fetches: ReturnType<typeof deferred<HoroScopeData>>[];

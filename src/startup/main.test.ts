@@ -1,7 +1,6 @@
 import type { PreferenceStore } from '../platform/preferences/types';
 
 import { main, type StartupDeps } from './main';
-import { MyApp } from './my_app';
 
 const store: PreferenceStore = { getInt: async () => null, setInt: async () => {} };
 
@@ -15,63 +14,47 @@ function deps(overrides: Partial<StartupDeps> = {}) {
     });
   };
   const d: StartupDeps = {
+    prefetch: () => calls.push('request sent'),
     registerReminderChannel: step('channel'),
     lockPortraitUp: step('lock'),
     startMobileAds: () => calls.push('ads started'),
     openPreferences: () => step('prefs')().then(() => store),
     scheduleReminderAtStart: (s) => (s === store ? step('reminder')() : Promise.reject(new Error('?'))),
     loadFonts: step('fonts'),
-    showRoot: (root) => calls.push(root === MyApp ? 'show MyApp' : 'show ?'),
     log: (line) => calls.push(`log: ${line}`),
-    rootFirst: false,
     ...overrides,
   };
   return { d, calls };
 }
 
 describe('main', () => {
-  it('runs the steps in order, awaiting only the lock, the preference store and the fonts', async () => {
+  it('sends the request first, then runs the steps in order, awaiting only the lock, the preference store and the fonts', async () => {
     const { d, calls } = deps();
-    await main(d);
-    const order = calls.filter((c) => c.endsWith('started') || c.startsWith('show'));
+    const started = main(d);
+    // The request and the channel leave in the same task as the start.
+    expect(calls).toEqual(['request sent', 'channel started', 'lock started']);
+    await started;
+    const order = calls.filter((c) => c.endsWith('started') || c.endsWith('sent'));
     expect(order).toEqual([
+      'request sent',
       'channel started',
       'lock started',
       'ads started',
       'prefs started',
       'reminder started',
       'fonts started',
-      'show MyApp',
     ]);
-    // Awaited steps are done before the next one starts.
+    // Awaited steps are done before the next one starts, and start-up ends with the fonts.
     expect(calls.indexOf('lock done')).toBeLessThan(calls.indexOf('ads started'));
     expect(calls.indexOf('prefs done')).toBeLessThan(calls.indexOf('reminder started'));
-    expect(calls.indexOf('fonts done')).toBeLessThan(calls.indexOf('show MyApp'));
-  });
-
-  it('on the web, shows the root at once, with ads started, and runs the steps after it, still in order', async () => {
-    const { d, calls } = deps({ rootFirst: true });
-    const started = main(d);
-    // Nothing awaited yet: the root is there in the same task as the start.
-    expect(calls).toEqual(['channel started', 'ads started', 'show MyApp', 'lock started']);
-    await started;
-    expect(calls.filter((c) => c.endsWith('started') || c.startsWith('show'))).toEqual([
-      'channel started',
-      'ads started',
-      'show MyApp',
-      'lock started',
-      'prefs started',
-      'reminder started',
-      'fonts started',
-    ]);
-    expect(calls.filter((c) => c === 'show MyApp' || c === 'ads started')).toHaveLength(2);
+    expect(calls.at(-1)).toBe('fonts done');
   });
 
   it('does not wait for the channel or the reminder', async () => {
     const never = () => new Promise<void>(() => {});
     const { d, calls } = deps({ registerReminderChannel: never, scheduleReminderAtStart: never });
     await main(d);
-    expect(calls.at(-1)).toBe('show MyApp');
+    expect(calls.at(-1)).toBe('fonts done');
   });
 
   it.each<[string, Partial<StartupDeps>, RegExp]>([
@@ -91,11 +74,11 @@ describe('main', () => {
       { scheduleReminderAtStart: () => Promise.reject(new Error('I/O error')) },
       /Scheduling the reminder failed.*I\/O error/,
     ],
-  ])('still shows the app when %s fails, and logs why', async (_, overrides, message) => {
+  ])('goes on to the end when %s fails, and logs why', async (_, overrides, message) => {
     const { d, calls } = deps(overrides);
     await main(d);
     await Promise.resolve();
-    expect(calls).toContain('show MyApp');
+    expect(calls).toContain('prefs done');
     expect(calls.filter((c) => c.startsWith('log:'))).toEqual([expect.stringMatching(message)]);
   });
 
@@ -106,6 +89,6 @@ describe('main', () => {
     expect(calls.filter((c) => c.startsWith('log:'))).toEqual([
       expect.stringMatching(/preference store failed.*disk full/),
     ]);
-    expect(calls.at(-1)).toBe('show MyApp');
+    expect(calls.at(-1)).toBe('fonts done');
   });
 });

@@ -1,7 +1,5 @@
-import type { ComponentType } from 'react';
-import { Platform } from 'react-native';
-
 import { startMobileAds } from '../ads/ad_placements';
+import { prefetchHoroScopeData } from '../data/startup_request';
 import { debugLog, tolerate } from '../lib/log';
 import { orientation } from '../platform/orientation';
 import { preferences } from '../platform/preferences';
@@ -9,55 +7,56 @@ import type { PreferenceStore } from '../platform/preferences/types';
 import { registerReminderChannel, scheduleReminderAtStart } from '../reminder/a_notifications';
 
 import { loadFonts } from './fonts';
-import { MyApp } from './my_app';
-import { showRoot } from './root_host';
 
 export type StartupDeps = {
+  prefetch: () => void;
   registerReminderChannel: () => Promise<void>;
   lockPortraitUp: () => Promise<void>;
   startMobileAds: () => void;
   openPreferences: () => Promise<PreferenceStore>;
   scheduleReminderAtStart: (store: PreferenceStore) => Promise<void>;
   loadFonts: () => Promise<void>;
-  showRoot: (root: ComponentType) => void;
   log: (line: string) => void;
-  /**
-   * Whether the app root is shown before the steps rather than after them. The web shows it at once: its
-   * first render must match the first screen drawn into the page at export, and no step there gates it (the
-   * browser shows text in a fallback face until a font arrives). Android waits for its fonts first.
-   */
-  rootFirst: boolean;
 };
 
 const defaultDeps: StartupDeps = {
+  prefetch: prefetchHoroScopeData,
   registerReminderChannel,
   lockPortraitUp: orientation.lockPortraitUp,
   startMobileAds,
   openPreferences: preferences.open,
   scheduleReminderAtStart,
   loadFonts,
-  showRoot,
   log: debugLog,
-  rootFirst: Platform.OS === 'web',
 };
 
-/** Start-up: prepares the platform services in order, then shows the app root. */
+/**
+ * Start-up: today's colour request, then the platform services in order. The root (`MyApp`) is the platform's
+ * already and draws once the fonts are in, the last step.
+ */
 export async function main(deps: StartupDeps = defaultDeps): Promise<void> {
-  // The UI binding is the root host, registered with the platform before this runs.
+  // Sent on the web already, as the page started.
+  deps.prefetch();
   // Not awaited, but asked for first, so the channel exists before any reminder is scheduled.
   void tolerate('Registering the reminder channel', deps.registerReminderChannel, deps.log);
-  // Ads are started before anything can ask for one.
-  if (deps.rootFirst) {
-    deps.startMobileAds();
-    deps.showRoot(MyApp);
-  }
   // A failed step is logged and start-up goes on: the app is still usable without it.
   await tolerate('Locking the screen to portrait', deps.lockPortraitUp, deps.log);
-  if (!deps.rootFirst) deps.startMobileAds();
+  deps.startMobileAds();
   const store = await tolerate('Opening the preference store', deps.openPreferences, deps.log);
   // The daily reminder at the user's time of day (08:00 until one is picked), set again at every start; not awaited.
   if (store) void tolerate('Scheduling the reminder', deps.scheduleReminderAtStart(store), deps.log);
   // The first screen is drawn in the app's own fonts; without them it falls back to the system's.
   await tolerate('Loading fonts', deps.loadFonts, deps.log);
-  if (!deps.rootFirst) deps.showRoot(MyApp);
+}
+
+let started = false;
+
+/**
+ * Runs start-up once, when the platform starts the UI with the root. A phone also runs the bundle with no UI
+ * (a home-screen widget's background task), which must send, schedule and lock nothing.
+ */
+export function startUi(): void {
+  if (started) return;
+  started = true;
+  void main();
 }

@@ -5,6 +5,7 @@ import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { AdOverlayHost } from '../ads/ad_placements';
 import { appColumn, colours } from '../colours/theme';
 import { colourString } from '../lib/colour';
+import { fonts } from '../platform/fonts';
 import PaperIcon from '../platform/icons/paper_icon';
 import { AppStack } from '../platform/navigation';
 import { HomePage } from '../screens/home_page';
@@ -34,8 +35,12 @@ const APP_THEME = appTheme();
 // Icons by Material name ("timer", "share", "info-outline"), as the screens ask for them.
 const paperSettings = { icon: PaperIcon };
 
-/** The app root: title, theme and the home screen. */
+/**
+ * The app root: title, theme and the home screen, drawn once the app's fonts can be (Android waits for start-up
+ * to load them; the web draws at once, in the same tree as the first screen drawn at export).
+ */
 export function MyApp() {
+  if (!fonts.useLoaded()) return null;
   return (
     <SafeAreaProvider initialMetrics={INITIAL_METRICS}>
       <PaperProvider theme={APP_THEME} settings={paperSettings}>

@@ -1,4 +1,3 @@
-// Imported first by the entry, so that today's request goes out before the rest of the app is evaluated.
-import { prefetchHoroScopeData } from '../data/startup_request';
-
-prefetchHoroScopeData();
+// A phone's bundle also runs with no screen (a home-screen widget's background task): there today's request
+// leaves when the screen starts, as start-up's first step (main.ts).
+export {};

@@ -1,25 +1,28 @@
 // Expo's own set-up for the web (its registerRootComponent is not used here: see below).
 import 'expo';
 
-import type { ComponentType } from 'react';
+import { type ComponentType, createElement } from 'react';
 import { AppRegistry } from 'react-native';
 
-import { setAdoptingMarkup } from '../lib/first_draw';
+import { AdoptMarkup } from '../lib/first_draw';
 
 import { adoptDrawnMarkup } from './adopt_markup.web';
 
 export const APP_KEY = 'main';
 
 /**
- * Registers the root with react-native-web's AppRegistry and runs it in the page's root element. Where the
- * export drew the first screen into that element, the app hydrates those nodes (its first draw must then
- * produce the same ones) instead of drawing the screen again; `render_first_screen` renders that markup with
- * the same registry.
+ * Registers the root with react-native-web's AppRegistry and runs it in the page's root element, which starts
+ * the UI (`start`). Where the export drew the first screen into that element, the app hydrates those nodes, its
+ * first draw adopting them (`render_first_screen` draws them so, with the same registry), instead of drawing the
+ * screen again.
  */
-export function registerRoot(component: ComponentType): void {
-  AppRegistry.registerComponent(APP_KEY, () => component);
+export function registerRoot(root: ComponentType, start: () => void): void {
   const rootTag = document.getElementById('root');
   const drawn = adoptDrawnMarkup(rootTag);
-  setAdoptingMarkup(drawn);
+  const shown = drawn ? () => createElement(AdoptMarkup, null, createElement(root)) : root;
+  AppRegistry.registerComponent(APP_KEY, () => {
+    start();
+    return shown;
+  });
   AppRegistry.runApplication(APP_KEY, { rootTag, hydrate: drawn });
 }

@@ -1,8 +1,8 @@
-import type { ReactElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 import { renderToString } from 'react-dom/server';
 import { AppRegistry } from 'react-native';
 
-import { isAdoptingMarkup, setAdoptingMarkup } from '../lib/first_draw';
+import { AdoptMarkup } from '../lib/first_draw';
 import { fontDisplay, fontUrl } from '../platform/fonts/index.web';
 
 import { FONTS } from './fonts';
@@ -40,14 +40,7 @@ export function renderFirstScreen(appKey: string): FirstScreenMarkup {
     initialProps: {},
   });
   // Drawn as the page's first draw will be when it takes this markup over.
-  const before = isAdoptingMarkup();
-  setAdoptingMarkup(true);
-  let html: string;
-  try {
-    html = renderToString(element);
-  } finally {
-    setAdoptingMarkup(before);
-  }
+  const html = renderToString(createElement(AdoptMarkup, null, element));
   // The faces after react-native-web's rules, whose groups it reads back from the sheet as it hydrates.
   return { html, css: `${getStyleElement().props.dangerouslySetInnerHTML.__html}\n${fontFaces()}` };
 }

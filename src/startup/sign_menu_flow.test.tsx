@@ -3,7 +3,11 @@ import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { replyWith, stubFetch } from '../../test/fixtures';
 
+import { loadFonts } from './fonts';
 import { MyApp } from './my_app';
+
+// On a phone the root draws once start-up has loaded the fonts.
+beforeAll(() => loadFonts());
 
 const CHOSEN_LEO = "leo, today's lucky color is Sea Green. Choose another sign";
 const reply = replyWith({ leo: 'Sea Green', aries: 'Grey', libra: 'White', capricorn: 'Navy' });

@@ -42,4 +42,5 @@ export const fonts = {
       face.load().catch((e: unknown) => debugLog(`Loading the font ${family} failed: ${errorMessage(e)}`));
     }
   },
+  useLoaded: () => true,
 } satisfies FontLoader;

@@ -12,4 +12,9 @@ export type FontLoader = {
    * face until its file arrives, so the first screen never waits for a font.
    */
   load(families: Readonly<Record<string, FontFile>>): Promise<void>;
+  /**
+   * Whether text can be drawn in the app's faces now. On Android once `load` has ended, loaded or not (text drawn
+   * before then keeps the system's face); on the web always (the browser swaps a face in when it arrives).
+   */
+  useLoaded(): boolean;
 };

@@ -1,0 +1,23 @@
+import { createContext, type ReactNode, useContext, useLayoutEffect, useState } from 'react';
+
+const Adopting = createContext(false);
+
+/**
+ * Whether this draw takes over markup already in the page (the first screen drawn into the web page at
+ * export), or draws that markup at export: it must then draw exactly what the markup shows.
+ */
+export function useAdoptingMarkup(): boolean {
+  return useContext(Adopting);
+}
+
+/**
+ * Around a tree whose first draw takes over the first screen drawn at export, or draws it there: adopting in
+ * that draw only. The draw after it, the app's own, follows before the paint.
+ */
+export function AdoptMarkup({ children }: { children: ReactNode }) {
+  const [adopting, setAdopting] = useState(true);
+  // A second pass right after the first: the one thing this state is for.
+  // eslint-disable-next-line react-hooks/set-state-in-effect
+  useLayoutEffect(() => setAdopting(false), []);
+  return <Adopting.Provider value={adopting}>{children}</Adopting.Provider>;
+}
