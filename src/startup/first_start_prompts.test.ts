@@ -22,15 +22,15 @@ let shown: string[];
 /** Start-up with the app's own channel, ad and reminder steps, and the platform's other steps at hand. */
 function startup(): StartupDeps {
   return {
+    prefetch: () => {},
     registerReminderChannel,
     lockPortraitUp: async () => {},
     startMobileAds,
     openPreferences: preferences.open,
     scheduleReminderAtStart,
-    loadFonts: async () => {},
-    showRoot: () => shown.push('app root'),
+    // The root draws once the fonts are in, start-up's last step.
+    loadFonts: async () => void shown.push('app root'),
     log: () => {},
-    rootFirst: false,
   };
 }
 
