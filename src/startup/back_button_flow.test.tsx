@@ -4,7 +4,11 @@ import { AccessibilityInfo, BackHandler, DeviceEventEmitter } from 'react-native
 
 import { replyWith, stubFetch } from '../../test/fixtures';
 
+import { loadFonts } from './fonts';
 import { MyApp } from './my_app';
+
+// On a phone the root draws once start-up has loaded the fonts.
+beforeAll(() => loadFonts());
 
 let exitApp: jest.SpyInstance;
 beforeEach(() => {
