@@ -86,3 +86,27 @@ test.describe('the app bar menu whose code failed to come', () => {
     expect(chunk.requests()).toBe(2);
   });
 });
+
+test.describe('"More options"', () => {
+  test('tapped the moment it replaces its progress circle, opens its menu, and again later', async ({ page }) => {
+    const chunk = await holdChunk(page, 'header_menu');
+    await page.goto('/');
+    await consentForm(page).getByRole('button', { name: 'Consent', exact: true }).tap();
+    await expect(page.getByRole('progressbar', { name: "Loading the app bar's menu" })).toBeVisible();
+    await chunk.allow();
+    // Tapped as soon as it is there.
+    const more = page.getByRole('button', { name: 'More options' });
+    await more.tap();
+    const item = page.getByRole('menuitem', { name: 'Ad privacy options' });
+    await expect(item).toBeVisible();
+    // Closed, and opened again at once, while it plays its closing.
+    await page.keyboard.press('Escape');
+    await more.tap();
+    await expect(item).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(item).toHaveCount(0);
+    await expect(more).toBeFocused();
+    await more.tap();
+    await expect(item).toBeVisible();
+  });
+});
