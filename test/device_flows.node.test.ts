@@ -179,8 +179,9 @@ function appShows(text: string): boolean {
 }
 
 describe('the device flows', () => {
-  it('are there, one file a flow', () => {
-    expect(flowFiles.length).toBeGreaterThanOrEqual(10);
+  it('hold every flow the pipeline proves, one file a flow', () => {
+    const proved = ['start', 'pick_leo', 'share', 'sign_list', 'interstitial', 'offline', 'timer', 'reopen'];
+    expect(flowFiles).toEqual(expect.arrayContaining([...proved, 'notification', 'widget'].map((f) => `${f}.yaml`)));
   });
 
   describe.each(flows.map((flow) => [flow.name, flow] as const))('%s', (_, flow) => {
