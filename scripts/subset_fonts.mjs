@@ -6,7 +6,8 @@
 // - the title face (Great Vibes, as "Signatra"): the letters of "Tintaro";
 // - Comfortaa Bold: printable ASCII and Latin-1, which covers the app's texts and the colour names;
 // - the icon font: the Material Icons in ICONS below, whose code points go into
-//   src/platform/icons/glyphs.json for the app's icon set.
+//   src/platform/icons/glyphs.json for the app's icon set, and whose outlines go into
+//   src/platform/icons/outlines.json for the web's icons where the font is not there.
 // Writes assets/fonts/subset/. The output only depends on the inputs: run it again after changing them.
 
 import { Buffer } from 'node:buffer';
@@ -17,11 +18,15 @@ import { fileURLToPath } from 'node:url';
 
 import subsetFont from 'subset-font';
 
+import { glyphOutlines } from './ttf_outlines.mjs';
+
 const require = createRequire(import.meta.url);
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const FONTS = join(ROOT, 'assets', 'fonts');
 export const SUBSET_DIR = join(FONTS, 'subset');
 export const GLYPHS_FILE = join(ROOT, 'src', 'platform', 'icons', 'glyphs.json');
+/** The icons' outlines, which the web draws where the icon font is not there. */
+export const OUTLINES_FILE = join(ROOT, 'src', 'platform', 'icons', 'outlines.json');
 
 const VECTOR_ICONS = dirname(require.resolve('@expo/vector-icons/package.json'));
 const MATERIAL_ICONS_DIR = join(VECTOR_ICONS, 'build', 'vendor', 'react-native-vector-icons');
@@ -90,6 +95,13 @@ async function outputs() {
     }
   }
   files.push({ file: GLYPHS_FILE, bytes: Buffer.from(`${JSON.stringify(glyphs, null, 2)}\n`) });
+  const icons = fontJobs(glyphs).at(-1);
+  const { size, paths } = glyphOutlines(readFileSync(icons.source), Object.values(glyphs));
+  const outlines = {
+    size,
+    paths: Object.fromEntries(Object.entries(glyphs).map(([name, code]) => [name, paths[code]])),
+  };
+  files.push({ file: OUTLINES_FILE, bytes: Buffer.from(`${JSON.stringify(outlines, null, 2)}\n`) });
   return files;
 }
 

@@ -3,10 +3,12 @@
 import { memo } from 'react';
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
+import { ICON_FAMILY } from './family';
+import { useIconFontMissing } from './font_state';
 import glyphs from './glyphs.json';
+import { IconOutline } from './outline';
 
-/** The icon font's family name, as the font loader registers it. */
-export const ICON_FAMILY = 'TintaroIcons';
+export { ICON_FAMILY };
 
 export type IconName = keyof typeof glyphs;
 
@@ -22,8 +24,13 @@ export function isIconName(name: string): name is IconName {
   return Object.prototype.hasOwnProperty.call(glyphs, name);
 }
 
-/** One icon: its glyph as text in the icon font, `size` high. */
+/**
+ * One icon: its glyph as text in the icon font, `size` high; where the font is not there, its outline instead
+ * (or nothing while that comes), never a missing-glyph box.
+ */
 export const Icon = memo(function Icon({ name, size = DEFAULT_SIZE, color, style, ...rest }: IconProps) {
+  const fontMissing = useIconFontMissing();
+  if (fontMissing) return <IconOutline name={name} size={size} color={color} style={style} testID={rest.testID} />;
   return (
     <Text selectable={false} allowFontScaling={false} {...rest} style={[{ fontSize: size, color }, style, styles.face]}>
       {String.fromCodePoint(glyphs[name])}
