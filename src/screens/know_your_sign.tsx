@@ -5,8 +5,8 @@ import type { SignKey } from '../data/contract';
 import { OnDemand } from '../lib/on_demand';
 import { useIsFocused } from '../platform/navigation';
 
-import { header } from './header';
-import { circularProgress } from './loading';
+import { Header } from './header';
+import { CircularProgress } from './loading';
 import { type ScreenProps, settleSignChoice } from './shared/navigation';
 import { NotLoaded } from './shared/not_loaded';
 import { afterFirstTap } from './shared/on_demand_parts';
@@ -48,12 +48,12 @@ export function KnowYourSignList({ navigation }: Props) {
 
   return (
     <>
-      {header({ theme, onBack: navigation.canGoBack() ? navigation.goBack : undefined })}
+      <Header theme={theme} onBack={navigation.canGoBack() ? navigation.goBack : undefined} />
       {/* The cards (with Paper's cards and list items) come on demand, usually fetched by the menu already; the
           header is at hand meanwhile. */}
       <OnDemand
         loader={afterFirstTap}
-        pending={circularProgress('Loading the sign list')}
+        pending={<CircularProgress label="Loading the sign list" />}
         failed={(retry, error) => (
           <NotLoaded message="The sign list could not be loaded." onRetry={retry} error={error} screen />
         )}
