@@ -104,3 +104,33 @@ describe.each(PAGES)('%s', (page) => {
     expect(links.filter((link) => !fs.existsSync(path.join(ROOT, path.dirname(page), link)))).toEqual([]);
   });
 });
+
+describe("the README's table of where to change the common things", () => {
+  const readme = read('README.md');
+  const table = readme.slice(
+    readme.indexOf('## Where to change the common things'),
+    readme.indexOf('\n## ', readme.indexOf('## Where to change') + 1),
+  );
+  const rows = table
+    .split('\n')
+    .filter((line) => line.startsWith('| ') && !line.startsWith('| What') && !line.startsWith('| --'));
+
+  it.each(rows.map((row) => [row.split('|')[1]!.trim(), row] as const))('names where %s is defined', (_, row) => {
+    const spans = codeSpans(row);
+    const files = spans.filter((span) => FILE_NAME.test(span) && fs.existsSync(path.join(ROOT, span)));
+    const constants = spans.filter((span) => /^[A-Z][A-Z0-9_]+$/.test(span) && !span.startsWith('EXPO_PUBLIC_'));
+    const undefinedHere = constants.filter(
+      (name) => !files.some((file) => new RegExp(`\\b(?:const|let) ${name}\\b`).test(read(file))),
+    );
+    expect(undefinedHere).toEqual([]);
+  });
+
+  it('names every app module that writes the default reminder time, and only those', () => {
+    const row = rows.find((r) => r.includes('08:00'))!;
+    const named = codeSpans(row).filter((span) => span.startsWith('src/'));
+    const writing = tracked.filter(
+      (file) => /^src\/.*\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file) && /\b08:00\b(?!:)/.test(read(file)),
+    );
+    expect(writing.sort()).toEqual(named.sort());
+  });
+});
