@@ -62,7 +62,7 @@ describe("the widget's configuration screen", () => {
     expect(await signs.get(4)).toBe('capricorn');
     expect(setResult).toHaveBeenCalledWith('ok');
     expect(renderWidget).toHaveBeenCalledTimes(2);
-    expect(looks.map((l) => (l.kind === 'colour' ? l.colorName : l.kind))).toEqual(['loading', 'Sea Green']);
+    expect(looks.map((l) => (l.kind === 'colour' ? l.colourName : l.kind))).toEqual(['loading', 'Sea Green']);
     expect(request).toHaveBeenCalledTimes(1);
   });
 

@@ -11,7 +11,7 @@ import { localDateText } from '../data/lucky_date';
 import { colourString } from '../lib/colour';
 import { errorMessage } from '../lib/log';
 import PaperIcon from '../platform/icons/paper_icon';
-import { header } from '../screens/header';
+import { Header } from '../screens/header';
 import { SignCards } from '../screens/sign_list/sign_cards';
 import { appTheme } from '../startup/my_app';
 
@@ -71,7 +71,7 @@ export function createConfigurationScreen({ signs, daily, now, log, represent, l
       <SafeAreaProvider>
         <PaperProvider theme={THEME} settings={paperSettings}>
           <View style={styles.page}>
-            {header({ theme: THEME })}
+            <Header theme={THEME} />
             <Text style={styles.prompt}>{CHOOSE_TEXT}</Text>
             {notKept ? (
               <Text style={styles.notKept} role="alert">

@@ -106,7 +106,7 @@ function Footer({ look, frame, permanent, tall }: FooterProps) {
               width: PERMANENT_DOT,
               height: PERMANENT_DOT,
               borderRadius: PERMANENT_DOT / 2,
-              backgroundColor: c(look.permanentColor),
+              backgroundColor: c(look.permanentColour),
               borderWidth: 1,
               borderColor: c(frame.edge),
             }}
@@ -164,7 +164,7 @@ function swatchText(look: WidgetLook, fontSize: number) {
       return (
         <FlexWidget style={{ width: 'match_parent', backgroundColor: c(palette.white), paddingVertical: 2 }}>
           <TextWidget
-            text={look.colorName}
+            text={look.colourName}
             maxLines={2}
             truncate="END"
             style={{
@@ -216,7 +216,7 @@ function Rainbow() {
 export function accessibilityLabel(look: WidgetLook): string {
   switch (look.kind) {
     case 'colour':
-      return `${look.signName}, lucky color ${look.colorName}, ${dateLabel(look.luckyDate, look.stale)}. Open Tintaro`;
+      return `${look.signName}, lucky color ${look.colourName}, ${dateLabel(look.luckyDate, look.stale)}. Open Tintaro`;
     case 'failure':
       return `${look.signName}, No Data. Tap to retry`;
     case 'loading':

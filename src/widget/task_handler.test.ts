@@ -62,7 +62,7 @@ function setup() {
 }
 
 const kinds = (looks: WidgetLook[] | undefined) =>
-  (looks ?? []).map((l) => (l.kind === 'colour' ? `${l.colorName}${l.stale ? ' (stale)' : ''}` : l.kind));
+  (looks ?? []).map((l) => (l.kind === 'colour' ? `${l.colourName}${l.stale ? ' (stale)' : ''}` : l.kind));
 
 beforeEach(() => {
   clock = new Date(2024, 2, 7, 9, 0);

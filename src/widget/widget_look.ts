@@ -11,12 +11,12 @@ export type WidgetLook =
   | {
       readonly kind: 'colour';
       readonly signName: string;
-      readonly colorName: string;
+      readonly colourName: string;
       /** The swatch: the name resolved as the sign menu resolves it (white when unknown). */
       readonly color: number;
       /** Whether the colour tables know the name; an unknown one gets the menu's rainbow swatch. */
       readonly known: boolean;
-      readonly permanentColor: number;
+      readonly permanentColour: number;
       /** The date the colour is for (the reply's "lucky_date"), YYYY-MM-DD. */
       readonly luckyDate: string;
       /** True when that date is not today's: the colour is shown with its date marked as an earlier day's. */
@@ -34,16 +34,16 @@ export function colourLook(sign: SignKey, reply: HoroScopeData, today: string): 
   const record = reply.response[0];
   if (!record) return { kind: 'failure', signName: signName(sign) };
   // The first day record's name for the sign, as the sign menu reads it.
-  const colorName = record.getColorForSign(sign);
-  const { color, known } = resolveColorName(colorName);
+  const colourName = record.getColorForSign(sign);
+  const { color, known } = resolveColorName(colourName);
   const luckyDate = record.toJson().lucky_date;
   return {
     kind: 'colour',
     signName: signName(sign),
-    colorName,
+    colourName,
     color,
     known,
-    permanentColor: getPermanentColor(sign),
+    permanentColour: getPermanentColor(sign),
     luckyDate,
     stale: luckyDate !== today,
   };
