@@ -134,3 +134,21 @@ describe("the README's table of where to change the common things", () => {
     expect(writing.sort()).toEqual(named.sort());
   });
 });
+
+/** Variables of other tools that a guide asks to set. */
+const OTHER_TOOLS_VARIABLES = new Set(['ANDROID_HOME']);
+
+// Every upper-case word of the repository's code, config and scripts: what a page may name as a setting or a
+// constant.
+const codeWords = new Set(
+  tracked
+    .filter((file) => !file.endsWith('.md') && !/\.(?:png|woff2|ttf|p12|jar)$/.test(file))
+    .flatMap((file) => read(file).match(/\b[A-Z][A-Z0-9_]{2,}\b/g) ?? []),
+);
+
+it.each(PAGES)('%s names only environment variables and constants the code has', (page) => {
+  const names = codeSpans(read(page))
+    .map((span) => span.replace(/=.*$/, ''))
+    .filter((span) => /^[A-Z][A-Z0-9]*_[A-Z0-9_]+$/.test(span) && !OTHER_TOOLS_VARIABLES.has(span));
+  expect(names.filter((name) => !codeWords.has(name))).toEqual([]);
+});
