@@ -6,6 +6,7 @@
 //   node scripts/export_web.mjs --hash    print the inputs' hash and exit
 //   --out DIR                             export into DIR instead of dist/
 //   --source-maps                         with each script's source map beside it (for profiling)
+//   --no-minify                           the scripts as Metro writes them, not minified (to read them)
 
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
@@ -63,9 +64,10 @@ async function listFiles(root, dir) {
  * sha256 over every input file (name and bytes, in a fixed order) and the EXPO_PUBLIC_ variables,
  * which Expo inlines into the bundle.
  */
-export async function inputHash({ root = ROOT, env = process.env, sourceMaps = false } = {}) {
+export async function inputHash({ root = ROOT, env = process.env, sourceMaps = false, minify = true } = {}) {
   const hash = createHash('sha256');
   if (sourceMaps) hash.update('with source maps\n');
+  if (!minify) hash.update('not minified\n');
   const files = [];
   for (const dir of INPUT_DIRS) files.push(...(await listFiles(root, dir)));
   files.sort();
@@ -102,10 +104,19 @@ export async function builtHash(distDir) {
   return text === null ? null : text.trim();
 }
 
-function runExpoExport(root, env, distDir, sourceMaps) {
+function runExpoExport(root, env, distDir, sourceMaps, minify) {
   const expo = path.join(root, 'node_modules', '.bin', 'expo');
   // --clear: Metro's cache would otherwise keep EXPO_PUBLIC_ values from an earlier build.
-  const args = ['export', '-p', 'web', '--clear', '--output-dir', distDir, ...(sourceMaps ? ['--source-maps'] : [])];
+  const args = [
+    'export',
+    '-p',
+    'web',
+    '--clear',
+    '--output-dir',
+    distDir,
+    ...(sourceMaps ? ['--source-maps'] : []),
+    ...(minify ? [] : ['--no-minify']),
+  ];
   return new Promise((resolve, reject) => {
     const child = spawn(expo, args, {
       cwd: root,
@@ -156,10 +167,11 @@ export async function exportIfChanged({
   distDir = path.join(root, 'dist'),
   force = false,
   sourceMaps = false,
+  minify = true,
   log = (line) => process.stdout.write(`${line}\n`),
 } = {}) {
   const started = Date.now();
-  const hash = await inputHash({ root, env, sourceMaps });
+  const hash = await inputHash({ root, env, sourceMaps, minify });
   if (!force && (await builtHash(distDir)) === hash) {
     log(`web app in ${path.relative(root, distDir) || distDir} is up to date (${hash.slice(0, 12)})`);
     return { exported: false, hash, ms: Date.now() - started };
@@ -173,7 +185,7 @@ export async function exportIfChanged({
   await fsp.mkdir(scratch, { recursive: true });
   const fresh = await fsp.mkdtemp(path.join(scratch, 'new-'));
   try {
-    await runExpoExport(root, env, fresh, sourceMaps);
+    await runExpoExport(root, env, fresh, sourceMaps, minify);
     await addCompileHints(fresh);
     await runPageModulesInMicrotask(fresh);
     await sealScripts(fresh);
@@ -203,7 +215,12 @@ if (isMain) {
     } else {
       const out = args.indexOf('--out');
       const distDir = out >= 0 && args[out + 1] ? path.resolve(args[out + 1]) : undefined;
-      await exportIfChanged({ force: args.includes('--force'), sourceMaps: args.includes('--source-maps'), distDir });
+      await exportIfChanged({
+        force: args.includes('--force'),
+        sourceMaps: args.includes('--source-maps'),
+        minify: !args.includes('--no-minify'),
+        distDir,
+      });
     }
   } catch (err) {
     process.stderr.write(`${err instanceof Error ? err.message : String(err)}\n`);
