@@ -24,7 +24,8 @@ const OLD = BUILDS.plain.distDir;
  * and the loader's question about them.
  */
 const GONE = /^(404|net::ERR_ABORTED) \/_expo\/static\/js\/web\/(after_first_tap|reminder_time_picker)-/;
-const NOT_A_SCRIPT = /^Refused to execute script from '\S+\/(after_first_tap|reminder_time_picker)-[0-9a-f]+\.js(\?\S*)?'/;
+const NOT_A_SCRIPT =
+  /^Refused to execute script from '\S+\/(after_first_tap|reminder_time_picker)-[0-9a-f]+\.js(\?\S*)?'/;
 
 // One export of the new version, shared by the flows below.
 test.describe.configure({ mode: 'serial' });
