@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text, TextInput } from 'react-native';
+import { Modal, Text, TextInput } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import * as mock from '../../test/mocks/expo_notifications';
@@ -320,6 +320,25 @@ describe('typing the time', () => {
     fireEvent.press(ok);
     await act(() => new Promise((done) => realSetImmediate(done)));
     expect(screen.getByLabelText('Hour')).toBeTruthy();
+    expect(await AsyncStorage.getItem('timestamp')).toBeNull();
+    expect(mock.scheduleNotificationAsync).not.toHaveBeenCalled();
+  });
+});
+
+describe("Android's back button over the time dialog", () => {
+  it('dismisses it (the Modal hears it as a request to close): nothing is stored or scheduled', async () => {
+    jest.useFakeTimers({ now: new Date(2024, 2, 7, 9, 10) });
+    render(
+      <PaperProvider settings={paperSettings}>
+        <Home />
+      </PaperProvider>,
+    );
+    await act(async () => fireEvent.press(screen.getByText('timer')));
+    fireEvent.press(screen.getByLabelText('Type the time'));
+    fireEvent.changeText(screen.getByLabelText('Hour'), '7');
+    await act(async () => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    await act(() => new Promise((done) => realSetImmediate(done)));
+    expect(screen.UNSAFE_queryByType(Modal)).toBeNull();
     expect(await AsyncStorage.getItem('timestamp')).toBeNull();
     expect(mock.scheduleNotificationAsync).not.toHaveBeenCalled();
   });
