@@ -155,14 +155,14 @@ declare global {
 }
 
 test.describe('the first screen drawn at export', () => {
-  test('is in the page: the header and the progress, with no style attribute the policy would refuse', () => {
+  test('is in the page: the header and the progress, their styles in attributes and one linked sheet', () => {
     const html = readFileSync(path.join(BUILDS.plain.distDir, 'index.html'), 'utf8');
     const root = /<div id="root">([\s\S]*)<\/div>\s*<script/.exec(html)?.[1] ?? '';
     expect(root).toContain('role="banner"');
     expect(root).toContain('>Tintaro</h1>');
     expect(root).toContain('aria-label="Daily reminder time"');
     expect(root).toContain('role="progressbar"');
-    expect(root).not.toMatch(/\sstyle="/);
+    expect(root).toMatch(/\sstyle="/);
     expect(html).toMatch(
       /<link rel="stylesheet" id="react-native-stylesheet" href="\/_expo\/static\/css\/first_screen-[0-9a-f]{32}\.css" \/>/,
     );
@@ -201,10 +201,7 @@ test.describe('the first screen drawn at export', () => {
     });
   });
 
-  test('is taken over by the app, which keeps its nodes, gives them back their own styles and asks once', async ({
-    page,
-    service,
-  }) => {
+  test('is taken over by the app, which keeps its nodes and their styles and asks once', async ({ page, service }) => {
     await page.addInitScript(() => {
       new MutationObserver(() => {
         window.drawnHeader ??= document.querySelector('header');
@@ -213,7 +210,6 @@ test.describe('the first screen drawn at export', () => {
     await page.goto(service.url);
     await expect(inviteButton(page)).toBeVisible();
     expect(await page.evaluate(() => window.drawnHeader === document.querySelector('header'))).toBe(true);
-    expect(await page.locator('#root [class*="pre-"]').count()).toBe(0);
     const banner = page.getByRole('banner').locator('[data-testid="appbar-header"]');
     expect(await banner.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(161, 97, 187)');
     expect(service.requests).toHaveLength(1);

@@ -4,73 +4,44 @@
 // The export is opened in Chromium on a phone-wide page, with today's colour request held unanswered (the
 // first screen is the one that waits for it). The app, asked to by PRERENDER_FLAG, renders its root with
 // react-native-web's own server rendering (AppRegistry.getApplication and react-dom/server) and hands back
-// the markup and react-native-web's style sheet. The styles go into a file of their own, because the page's
-// content security policy allows no inline style: style attributes in the markup become classes of that file.
+// the markup and react-native-web's style sheet. The style sheet goes into a file of its own (the page's policy
+// allows no style element); the markup keeps its style attributes, which the policy allows (style-src-attr).
 
 import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
 import { accessSync, constants, promises as fsp } from 'node:fs';
 import http from 'node:http';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 
 /**
- * The id react-native-web gives its style sheet: on the page's link to the written styles, it makes the
- * client insert its rules into that sheet, in its groups' order, instead of into a sheet of its own at the
- * top of the head, which the written rules would then override.
+ * Names the app and this step share (src/startup/first_screen.json): the flag set on the page before its
+ * scripts, under which the app offers its server rendering; and the id react-native-web gives its style sheet,
+ * which on the page's link to the written styles makes the client insert its rules into that sheet, in its
+ * groups' order, instead of into a sheet of its own at the top of the head, which the written rules would then
+ * override.
  */
-export const STYLE_SHEET_ID = 'react-native-stylesheet';
-/** Set on the page before its scripts: the app then offers its server rendering under this name. */
-export const PRERENDER_FLAG = '__TINTARO_PRERENDER__';
+const { prerenderFlag: PRERENDER_FLAG, styleSheetId: STYLE_SHEET_ID } = createRequire(import.meta.url)(
+  '../src/startup/first_screen.json',
+);
 const ROOT_ELEMENT = '<div id="root"></div>';
 export const CSS_DIR = '_expo/static/css';
 const PHONE = { width: 390, height: 844 };
 const TIMEOUT_MS = 60_000;
-
-/**
- * Moves each style attribute of `html` into a class of its own (one per distinct declaration list), since the
- * page's policy would not apply them. Resolves to the markup and the rules.
- */
-export function stylesToClasses(html) {
-  const classes = new Map();
-  const classFor = (declarations) => {
-    // The app (src/startup/adopt_markup.web.ts) turns `pre-N` classes back into inline styles as it hydrates.
-    if (!classes.has(declarations)) classes.set(declarations, `pre-${classes.size}`);
-    return classes.get(declarations);
-  };
-  // react-dom/server writes each element's attributes as name="value", with quotes and ampersands escaped.
-  const markup = html.replace(/<([a-zA-Z][\w-]*)((?:\s+[\w:-]+(?:="[^"]*")?)*)\s*(\/?)>/g, (tag, name, attrs, self) => {
-    const style = /\sstyle="([^"]*)"/.exec(attrs);
-    if (!style) return tag;
-    const declarations = style[1]
-      .replace(/&quot;/g, '"')
-      .replace(/&#x27;/g, "'")
-      .replace(/&amp;/g, '&');
-    const added = classFor(declarations);
-    let rest = attrs.replace(style[0], '');
-    const existing = /\sclass="([^"]*)"/.exec(rest);
-    rest = existing ? rest.replace(existing[0], ` class="${existing[1]} ${added}"`) : `${rest} class="${added}"`;
-    return `<${name}${rest}${self ? ' /' : ''}>`;
-  });
-  // Doubled, so that a class of ours outranks react-native-web's single-class rules, as the attribute did; last in
-  // the sheet, in react-native-web's last group.
-  const rules = [...classes].map(([declarations, name]) => `.${name}.${name}{${declarations}}`);
-  return { markup, rules };
-}
 
 /** Writes the prerendered first screen and its style sheet into the export's index.html. */
 export async function writePrerendered(distDir, { html, css }) {
   const index = path.join(distDir, 'index.html');
   const page = await fsp.readFile(index, 'utf8');
   if (!page.includes(ROOT_ELEMENT)) throw new Error(`index.html has no empty ${ROOT_ELEMENT} to draw into`);
-  const { markup, rules } = stylesToClasses(html);
-  const sheet = `${css}\n${rules.join('\n')}\n`;
+  const sheet = `${css}\n`;
   const name = `first_screen-${createHash('md5').update(sheet).digest('hex')}.css`;
   await fsp.mkdir(path.join(distDir, CSS_DIR), { recursive: true });
   await fsp.writeFile(path.join(distDir, CSS_DIR, name), sheet);
   const link = `<link rel="stylesheet" id="${STYLE_SHEET_ID}" href="/${CSS_DIR}/${name}" />`;
-  const drawn = page.replace('</head>', `  ${link}\n  </head>`).replace(ROOT_ELEMENT, `<div id="root">${markup}</div>`);
+  const drawn = page.replace('</head>', `  ${link}\n  </head>`).replace(ROOT_ELEMENT, `<div id="root">${html}</div>`);
   await fsp.writeFile(index, drawn);
-  return { cssFile: `${CSS_DIR}/${name}`, htmlBytes: Buffer.byteLength(markup), cssBytes: Buffer.byteLength(sheet) };
+  return { cssFile: `${CSS_DIR}/${name}`, htmlBytes: Buffer.byteLength(html), cssBytes: Buffer.byteLength(sheet) };
 }
 
 const TYPES = {

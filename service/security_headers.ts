@@ -1,6 +1,8 @@
 /**
- * Sent with every reply. The policy is the one the exported web app runs under: its own scripts, styles,
- * fonts, images and requests only, no inline script at all, and no page may frame it.
+ * Sent with every reply. The policy is the one the exported web app runs under: its own scripts, style sheets,
+ * fonts, images and requests only, no inline script at all, and no page may frame it. Style attributes are
+ * allowed: the first screen drawn into the page at export carries its styles in them (a style attribute runs
+ * no script, and loads nothing from another origin under this policy).
  */
 
 /**
@@ -13,6 +15,7 @@ export const INLINE_STYLE_HASHES = ['sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZ
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   `style-src 'self' ${INLINE_STYLE_HASHES.map((hash) => `'${hash}'`).join(' ')}`,
+  "style-src-attr 'unsafe-inline'",
   "object-src 'none'",
   "base-uri 'none'",
   "form-action 'none'",

@@ -310,8 +310,11 @@ describe('web app files', () => {
       expect(policy.split('; ')).toEqual(
         expect.arrayContaining(["default-src 'self'", "frame-ancestors 'none'", "object-src 'none'"]),
       );
-      // Scripts come from the app's own files only: no inline script, no eval.
-      expect(policy).not.toMatch(/script-src|unsafe-inline|unsafe-eval/);
+      // Scripts come from the app's own files only: no inline script, no eval; style attributes alone are inline.
+      expect(policy).not.toMatch(/script-src|unsafe-eval/);
+      expect(policy.split('; ').filter((directive) => directive.includes('unsafe-inline'))).toEqual([
+        "style-src-attr 'unsafe-inline'",
+      ]);
       expect(res.headers['referrer-policy']).toBe('no-referrer');
       expect(res.headers['x-content-type-options']).toBe('nosniff');
     }

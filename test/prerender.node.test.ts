@@ -6,39 +6,6 @@ import { callExportStep } from './export_step';
 
 const call = (name: string, ...args: unknown[]) => callExportStep('prerender.mjs', name, ...args);
 
-describe('style attributes of the prerendered markup', () => {
-  it.each([
-    [
-      'a style beside a class',
-      '<div class="css-a r-b" style="background-color:rgba(161,97,187,1.00)">x</div>',
-      '<div class="css-a r-b pre-0">x</div>',
-      ['.pre-0.pre-0{background-color:rgba(161,97,187,1.00)}'],
-    ],
-    [
-      'a style without a class',
-      '<div style="width:40px"></div>',
-      '<div class="pre-0"></div>',
-      ['.pre-0.pre-0{width:40px}'],
-    ],
-    [
-      'the same style twice, then another',
-      '<p style="a:1"></p><p style="a:1"></p><p style="b:2"></p>',
-      '<p class="pre-0"></p><p class="pre-0"></p><p class="pre-1"></p>',
-      ['.pre-0.pre-0{a:1}', '.pre-1.pre-1{b:2}'],
-    ],
-    [
-      'escaped quotes in a font name',
-      '<h1 dir="auto" style="font-family:&quot;Signatra&quot;">T</h1>',
-      '<h1 dir="auto" class="pre-0">T</h1>',
-      ['.pre-0.pre-0{font-family:"Signatra"}'],
-    ],
-    ['no style at all', '<div class="x"><img src="/a.png"/></div>', '<div class="x"><img src="/a.png"/></div>', []],
-    ['text that only looks like an attribute', '<span>style="color:red"</span>', '<span>style="color:red"</span>', []],
-  ])('moves %s into a class', (_, html, markup, rules) => {
-    expect(call('stylesToClasses', html)).toEqual({ markup, rules });
-  });
-});
-
 describe('writing the first screen into the page', () => {
   let dist: string;
   beforeEach(() => {
@@ -53,15 +20,14 @@ describe('writing the first screen into the page', () => {
     const written = call('writePrerendered', dist, { html: '<div style="flex:1">T</div>', css: '.r-x{color:red}' });
 
     const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-    expect(html).toContain('<div id="root"><div class="pre-0">T</div></div><script src="/a.js" defer></script>');
-    expect(html).not.toContain('style=');
+    expect(html).toContain('<div id="root"><div style="flex:1">T</div></div><script src="/a.js" defer></script>');
     const [css] = readdirSync(path.join(dist, '_expo', 'static', 'css'));
     expect(css).toMatch(/^first_screen-[0-9a-f]{32}\.css$/);
     expect(written.cssFile).toBe(`_expo/static/css/${css}`);
     expect(html).toContain(
       `<link rel="stylesheet" id="react-native-stylesheet" href="/_expo/static/css/${css}" />\n  </head>`,
     );
-    expect(readFileSync(path.join(dist, written.cssFile), 'utf8')).toBe('.r-x{color:red}\n.pre-0.pre-0{flex:1}\n');
+    expect(readFileSync(path.join(dist, written.cssFile), 'utf8')).toBe('.r-x{color:red}\n');
   });
 
   it('refuses a page without an empty root, and leaves it as it was', () => {
