@@ -26,8 +26,8 @@ const WIDGET = {
   maxResizeHeight: '250dp',
   resizeMode: 'horizontal|vertical',
   widgetFeatures: 'reconfigurable',
-  // The system's shortest period: a new day's colour within half an hour of local midnight (or of a move to
-  // another time zone); the request itself goes out once a day.
+  // The system's shortest period, behind the receiver's own draw after local midnight and after a clock or zone
+  // change (plugins/with_widget_clock.js); the request itself goes out once a day.
   updatePeriodMillis: 30 * 60 * 1000,
   // The plugin resolves paths from the working directory: given from the project root, prebuild works anywhere.
   previewImage: path.join(ROOT, 'assets/widget/preview-mdpi.png'),
@@ -36,6 +36,7 @@ const WIDGET = {
 const WIDGET_PLUGIN = [
   ['react-native-android-widget', { widgets: [WIDGET] }],
   ['./plugins/with_widget_previews', { name: WIDGET_NAME }],
+  ['./plugins/with_widget_clock', { name: WIDGET_NAME }],
 ];
 
 module.exports = { widgetEnabled, WIDGET_PLUGIN, WIDGET, WIDGET_NAME };

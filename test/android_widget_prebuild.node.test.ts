@@ -27,6 +27,8 @@ const PREVIEW_DP = [130, 102];
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the app config's CommonJS plugin module
 const { WIDGET_NAME } = require('../plugins/widget');
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the app config's CommonJS plugin
+const { receiverSource } = require('../plugins/with_widget_clock');
 
 type Manifest = Awaited<ReturnType<typeof AndroidConfig.Manifest.readAndroidManifestAsync>>;
 
@@ -125,15 +127,20 @@ describe('the widget in the generated Android project', () => {
     expect(code).toContain(`WIDGET_NAME = '${WIDGET_NAME}'`);
   });
 
-  it('adds one receiver, not exported, for the system update and its own taps only', () => {
+  it('adds one receiver, not exported, for the system update, its own taps and the clock', () => {
     const receivers = (application().receiver ?? []).filter((r) => r.$['android:name'] === `.widget.${WIDGET_NAME}`);
     expect(receivers).toHaveLength(1);
     const [receiver] = receivers;
-    // The system's widget host delivers APPWIDGET_UPDATE to a receiver that is not exported; taps come
-    // through the app's own pending intents.
+    // The system (the widget host, the clock) delivers to a receiver that is not exported; taps and the new
+    // day's alarm come through the app's own pending intents.
     expect(receiver!.$['android:exported']).toBe('false');
     const actions = (receiver!['intent-filter'] ?? []).flatMap((f) => (f.action ?? []).map((a) => a.$['android:name']));
-    expect(actions.sort()).toEqual(['android.appwidget.action.APPWIDGET_UPDATE', 'app.tintaro.WIDGET_CLICK']);
+    expect(actions.sort()).toEqual([
+      'android.appwidget.action.APPWIDGET_UPDATE',
+      'android.intent.action.TIMEZONE_CHANGED',
+      'android.intent.action.TIME_SET',
+      'app.tintaro.WIDGET_CLICK',
+    ]);
     const meta = (receiver as unknown as Record<string, unknown>)['meta-data'] as
       { $: Record<string, string> } | { $: Record<string, string> }[];
     const entries = Array.isArray(meta) ? meta : [meta];
@@ -143,10 +150,14 @@ describe('the widget in the generated Android project', () => {
         'android:resource': `@xml/widgetprovider_${WIDGET_NAME.toLowerCase()}`,
       },
     ]);
+  });
+
+  it("writes the receiver's Java over the library's, the source test/widget_receiver_java compiles", () => {
     const java = fs.readFileSync(
       path.join(dir, `android/app/src/main/java/app/tintaro/widget/${WIDGET_NAME}.java`),
       'utf8',
     );
+    expect(java).toBe(receiverSource('app.tintaro.widget', WIDGET_NAME));
     expect(java).toContain(`public class ${WIDGET_NAME} extends RNWidgetProvider`);
   });
 
