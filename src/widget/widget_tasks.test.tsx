@@ -58,3 +58,42 @@ it('registers the task the library starts, which draws the widget in both frames
   expect(config.light.props.backgroundColor).not.toBe(config.dark.props.backgroundColor);
   jest.useRealTimers();
 });
+
+it('a tap on "No Data" asks once and has drawn every placed widget before the task ends', async () => {
+  const tasks = new Map<string, Task>();
+  jest.spyOn(AppRegistry, 'registerHeadlessTask').mockImplementation((key, provider) => {
+    tasks.set(key, provider() as Task);
+  });
+  jest.spyOn(AppRegistry, 'registerComponent').mockImplementation((key) => key);
+  const widget = (widgetId: number) => ({
+    widgetName: 'LuckyColour',
+    widgetId,
+    width: 130,
+    height: 102,
+    screenInfo: SCREEN,
+  });
+  native.getWidgetInfo.mockResolvedValue([widget(7), widget(8)]);
+  native.drawWidgetById.mockClear();
+  jest.mocked(getHoroScopeData).mockClear();
+  jest.mocked(getHoroScopeData).mockResolvedValue(replyFor('2027-01-04', { leo: 'Sea Green', pisces: 'Teal' }));
+  jest.useFakeTimers({ now: new Date(2027, 0, 4, 10, 0), doNotFake: ['nextTick', 'setImmediate'] });
+  await textPreferences.set('widgetSigns', JSON.stringify({ 7: 'leo', 8: 'pisces' }));
+
+  registerWidget();
+  await tasks.get('RNWidgetBackgroundTask')!({
+    ...widget(8),
+    widgetAction: 'WIDGET_CLICK',
+    clickAction: 'RETRY',
+    clickActionData: '{}',
+  });
+
+  expect(getHoroScopeData).toHaveBeenCalledTimes(1);
+  // The last tree drawn for each widget, as the library hands it to Android.
+  const drawnLast = new Map<number, { light: unknown }>(
+    native.drawWidgetById.mock.calls.map(([config, , id]: [{ light: unknown }, string, number]) => [id, config]),
+  );
+  expect([...drawnLast.keys()].sort()).toEqual([7, 8]);
+  expect(JSON.stringify(drawnLast.get(7)!.light)).toContain('"text":"Sea Green"');
+  expect(JSON.stringify(drawnLast.get(8)!.light)).toContain('"text":"Teal"');
+  jest.useRealTimers();
+});

@@ -1,8 +1,11 @@
 // The widget's handlers as the widget library runs them; loaded only where the library is linked (register.ts).
 import {
+  getWidgetInfo,
   registerWidgetConfigurationScreen,
   registerWidgetTaskHandler,
-  requestWidgetUpdate,
+  requestWidgetUpdateById,
+  type WidgetInfo,
+  type WidgetRepresentation,
 } from 'react-native-android-widget';
 
 import { getHoroScopeData } from '../data/services';
@@ -17,6 +20,19 @@ import { createDailyReply } from './todays_reply';
 import { WIDGET_NAME } from './widget_name';
 import { createWidgetSigns } from './widget_signs';
 
+/**
+ * Draws every placed widget with what `draw` gives for it, and settles once all are drawn. (The library's own
+ * requestWidgetUpdate settles before its draws: the task would end, and the system may stop the process, first.)
+ */
+async function redrawAll(draw: (info: WidgetInfo) => Promise<WidgetRepresentation>): Promise<void> {
+  const placed = await getWidgetInfo(WIDGET_NAME);
+  await Promise.all(
+    placed.map((info) =>
+      requestWidgetUpdateById({ widgetName: WIDGET_NAME, widgetId: info.widgetId, renderWidget: draw }),
+    ),
+  );
+}
+
 export function registerWidget(): void {
   const now = () => new Date();
   const daily = createDailyReply({ store: textPreferences, request: getHoroScopeData, now, log: debugLog });
@@ -28,7 +44,7 @@ export function registerWidget(): void {
       now,
       log: debugLog,
       represent: widgetRepresentation,
-      redrawAll: (draw) => requestWidgetUpdate({ widgetName: WIDGET_NAME, renderWidget: draw }),
+      redrawAll,
     }),
   );
   registerWidgetConfigurationScreen(
