@@ -7,7 +7,7 @@ import { createStore, useStore } from '../../lib/store';
 import { adsFailSetting, webAdsBannerDelaySetting, webConsentRequiredSetting } from '../../settings';
 
 import { createStandInConsent } from './stand_in_consent';
-import { standInLook } from './stand_in_look';
+import { standInLook, standInRadii, standInSpace } from './stand_in_look';
 import { STAND_IN_AD_UNIT_IDS } from './stand_in_units';
 import {
   type AdRequest,
@@ -199,19 +199,19 @@ const styles = StyleSheet.create({
     height: BANNER_SIZE.height,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 10,
+    paddingHorizontal: standInSpace.m,
     backgroundColor: standInLook.paper,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: standInLook.rule,
   },
-  bannerText: { flex: 1, marginLeft: 10 },
+  bannerText: { flex: 1, marginLeft: standInSpace.m },
   bannerTitle: { color: standInLook.ink, fontSize: 14, fontWeight: '600' },
   bannerUnit: { color: standInLook.inkSoft, fontSize: 11 },
   badge: {
     backgroundColor: standInLook.badge,
-    borderRadius: 3,
-    paddingHorizontal: 5,
-    paddingVertical: 1,
+    borderRadius: standInRadii.badge,
+    paddingHorizontal: standInSpace.xs,
+    paddingVertical: standInSpace.hair,
     alignSelf: 'center',
   },
   badgeText: { color: standInLook.ink, fontSize: 11, fontWeight: '700' },
@@ -223,7 +223,7 @@ const styles = StyleSheet.create({
     backgroundColor: standInLook.paper,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: standInSpace.xxl,
   },
   close: {
     position: 'absolute',
@@ -235,6 +235,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   closeMark: { color: standInLook.ink, fontSize: 28, lineHeight: 30 },
-  interstitialTitle: { color: standInLook.ink, fontSize: 22, fontWeight: '700', marginTop: 16 },
-  interstitialText: { color: standInLook.inkSoft, fontSize: 14, textAlign: 'center', marginTop: 8 },
+  interstitialTitle: { color: standInLook.ink, fontSize: 22, fontWeight: '700', marginTop: standInSpace.l },
+  interstitialText: { color: standInLook.inkSoft, fontSize: 14, textAlign: 'center', marginTop: standInSpace.s },
 });

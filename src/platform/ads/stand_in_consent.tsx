@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { debugLog } from '../../lib/log';
 import { createStore, useStore } from '../../lib/store';
 
-import { standInLook } from './stand_in_look';
+import { standInLook, standInRadii, standInSpace } from './stand_in_look';
 import type { AdConsent } from './types';
 
 export type ConsentAnswer = 'personalised' | 'non-personalised' | 'refused';
@@ -94,15 +94,21 @@ export function createStandInConsent(required: boolean, storage: Storage | undef
 const styles = StyleSheet.create({
   overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1001 },
   backdrop: { flex: 1, backgroundColor: standInLook.scrim, alignItems: 'center', justifyContent: 'center' },
-  dialog: { width: 320, maxWidth: '90%', backgroundColor: standInLook.dialog, borderRadius: 8, padding: 20 },
-  title: { color: standInLook.ink, fontSize: 18, fontWeight: '700', marginBottom: 8 },
-  body: { color: standInLook.ink, fontSize: 14, marginBottom: 16 },
+  dialog: {
+    width: 320,
+    maxWidth: '90%',
+    backgroundColor: standInLook.dialog,
+    borderRadius: standInRadii.dialog,
+    padding: standInSpace.xl,
+  },
+  title: { color: standInLook.ink, fontSize: 18, fontWeight: '700', marginBottom: standInSpace.s },
+  body: { color: standInLook.ink, fontSize: 14, marginBottom: standInSpace.l },
   button: {
     minHeight: 44,
     justifyContent: 'center',
     alignItems: 'center',
-    borderRadius: 4,
-    marginTop: 8,
+    borderRadius: standInRadii.button,
+    marginTop: standInSpace.s,
     backgroundColor: standInLook.accent,
   },
   buttonText: { color: standInLook.dialog, fontSize: 15, fontWeight: '600' },

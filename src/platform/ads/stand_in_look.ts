@@ -18,3 +18,9 @@ const look = {
  * colours as a real network's are.
  */
 export const standInLook = colourStrings(look);
+
+/** The stand-in network's spacing, in logical pixels: a scale of its own, like its colours. */
+export const standInSpace = { hair: 1, xs: 5, s: 8, m: 10, l: 16, xl: 20, xxl: 24 } as const;
+
+/** The stand-in network's corner radii, by what they round. */
+export const standInRadii = { badge: 3, button: 4, dialog: 8 } as const;
