@@ -233,8 +233,9 @@ describe('the widget in the generated Android project', () => {
     );
   });
 
-  it('links the widget library by default', () => {
-    expect(linked(ROOT)).toContain('react-native-android-widget');
+  it('links the widget library into the project prebuilt with it, whatever TINTARO_WIDGET says at build time', () => {
+    expect(linked(dir)).toContain('react-native-android-widget');
+    expect(linked(dir, { TINTARO_WIDGET: '0' })).toContain('react-native-android-widget');
   });
 });
 
@@ -246,6 +247,8 @@ describe('the Android build with TINTARO_WIDGET=0', () => {
       expect(traces(path.join(dir, 'android'))).toEqual([]);
       expect(linked(dir, { TINTARO_WIDGET: '0' })).not.toContain('react-native-android-widget');
       expect(linked(dir, { TINTARO_WIDGET: '0' })).toContain('react-native-google-mobile-ads');
+      // Gradle runs the autolinking again at every build: a later build without the setting keeps it out too.
+      expect(linked(dir)).not.toContain('react-native-android-widget');
     },
     TIMEOUT_MS,
   );
