@@ -71,7 +71,10 @@ const swatchFills = (tree: WidgetTree) =>
 describe('the widget tree', () => {
   it.each(SIZE_NAMES)('draws a known colour at %s: sign, name on its swatch, the date; a tap opens the app', (size) => {
     const tree = treeOf(LOOKS.colour!, SIZES[size]);
-    expect(textsOf(tree).slice(0, 3)).toEqual(['ARIES', 'Sea Green', 'Mar 7']);
+    expect(textsOf(tree)).toEqual(expect.arrayContaining(['ARIES', 'Sea Green', 'Mar 7']));
+    // The name is drawn on the swatch.
+    const [, onName] = [...walk(tree)].find(([n]) => propsOf(n).text === 'Sea Green')!;
+    expect(onName.some((a) => (a.type as string) === 'FrameLayoutWidget')).toBe(true);
     expect(swatchFills(tree)).toEqual([colourString(0xff4e8975)]);
     expect(propsOf(tree).clickAction).toBe('OPEN_APP');
     expect(propsOf(tree).accessibilityLabel).toBe('ARIES, lucky color Sea Green, Mar 7. Open Tintaro');
@@ -84,6 +87,7 @@ describe('the widget tree', () => {
     ['2x2', false],
     ['3x2', true],
     ['4x2', true],
+    ['2x1 landscape', false],
   ] as const)('at %s shows the permanent colour: %s', (size, shown) => {
     const tree = treeOf(LOOKS.colour!, SIZES[size]);
     // Aries's permanent colour is red.

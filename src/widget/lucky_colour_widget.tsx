@@ -55,6 +55,7 @@ export function LuckyColourWidget({ look, width, height, frame }: Props) {
   const head = look.kind === 'no sign' ? 'Tintaro' : look.signName;
   const tall = rows === 2;
 
+  if (height < SHORT_BELOW) return <ShortWidget look={look} frame={frame} head={head} tapAction={tapAction} />;
   return (
     <FlexWidget
       clickAction={tapAction}
@@ -77,6 +78,53 @@ export function LuckyColourWidget({ look, width, height, frame }: Props) {
       />
       <Swatch look={look} frame={frame} compact={!tall} />
       {look.kind === 'colour' ? <Footer look={look} frame={frame} permanent={columns >= 3} tall={tall} /> : null}
+    </FlexWidget>
+  );
+}
+
+/** Below this height (one row on a launcher in landscape, about 51 dp) the texts sit beside the swatch. */
+export const SHORT_BELOW = 80;
+
+type ShortProps = { look: WidgetLook; frame: Frame; head: string; tapAction: string };
+
+function ShortWidget({ look, frame, head, tapAction }: ShortProps) {
+  return (
+    <FlexWidget
+      clickAction={tapAction}
+      accessibilityLabel={accessibilityLabel(look)}
+      style={{
+        height: 'match_parent',
+        width: 'match_parent',
+        backgroundColor: c(frame.background),
+        borderRadius: RADIUS,
+        padding: 6,
+        flexDirection: 'row',
+        flexGap: 6,
+      }}
+    >
+      {/* Width 0 and a weight, as Android's LinearLayout shares a row: two fifths for the texts whatever the name. */}
+      <FlexWidget
+        style={{ height: 'match_parent', width: 0, flex: 2, flexDirection: 'column', justifyContent: 'center' }}
+      >
+        <TextWidget
+          text={head}
+          maxLines={1}
+          truncate="END"
+          style={{ color: c(frame.text), fontSize: 13, fontWeight: '700' }}
+        />
+        {look.kind === 'colour' ? (
+          <TextWidget
+            text={dateLabel(look.luckyDate, look.stale)}
+            maxLines={1}
+            style={{
+              color: c(look.stale ? frame.stale : frame.textSoft),
+              fontSize: 11,
+              fontWeight: look.stale ? '700' : '400',
+            }}
+          />
+        ) : null}
+      </FlexWidget>
+      <Swatch look={look} frame={frame} compact inRow />
     </FlexWidget>
   );
 }
@@ -120,14 +168,14 @@ function Footer({ look, frame, permanent, tall }: FooterProps) {
 
 export const PERMANENT_DOT = 12;
 
-type SwatchProps = { look: WidgetLook; frame: Frame; compact: boolean };
+type SwatchProps = { look: WidgetLook; frame: Frame; compact: boolean; inRow?: boolean };
 
 /** The swatch: the day's colour with its name on a white strip in ink, the sign menu's way of keeping it readable. */
-function Swatch({ look, frame, compact }: SwatchProps) {
+function Swatch({ look, frame, compact, inRow = false }: SwatchProps) {
   const fill = swatchFill(look);
   const nameSize = compact ? 11 : 13;
   return (
-    <FlexWidget style={{ width: 'match_parent', flex: 1 }}>
+    <FlexWidget style={inRow ? { height: 'match_parent', width: 0, flex: 3 } : { width: 'match_parent', flex: 1 }}>
       <OverlapWidget
         style={{
           height: 'match_parent',

@@ -54,7 +54,7 @@ beforeAll(() => fs.mkdirSync(OUT, { recursive: true }));
 
 describe('the widget drawn', () => {
   const cases = Object.keys(LOOKS).flatMap((state) =>
-    (['2x1', '4x2'] as const).flatMap((size) =>
+    (['2x1', '4x2', '2x1 landscape'] as const).flatMap((size) =>
       (['light', 'dark'] as const).map((frame) => [state, size, frame] as const),
     ),
   );

@@ -16,6 +16,8 @@ export const SIZES = {
   '2x2': { width: 130, height: 220 },
   '3x2': { width: 203, height: 220 },
   '4x2': { width: 276, height: 220 },
+  // A launcher in landscape: one row is about 51 dp high.
+  '2x1 landscape': { width: 269, height: 51 },
 } as const satisfies Record<string, Size>;
 
 export function treeOf(look: WidgetLook, size: Size, frame: 'light' | 'dark' = 'light'): WidgetTree {
