@@ -152,3 +152,12 @@ it.each(PAGES)('%s names only environment variables and constants the code has',
     .filter((span) => /^[A-Z][A-Z0-9]*_[A-Z0-9_]+$/.test(span) && !OTHER_TOOLS_VARIABLES.has(span));
   expect(names.filter((name) => !codeWords.has(name))).toEqual([]);
 });
+
+it("the README's Debian packages are the ones this machine has, which the tests need", () => {
+  const packages = shellCommands(read('README.md'))
+    .flatMap((command) => [...command.matchAll(/\bapt-get install (?:-\S+ )*([\w .+-]+)/g)])
+    .flatMap((m) => m[1]!.trim().split(/\s+/));
+  expect(packages).toEqual(expect.arrayContaining(['chromium', 'haproxy']));
+  const missing = packages.filter((pkg) => spawnSync('dpkg-query', ['-W', pkg], { stdio: 'ignore' }).status !== 0);
+  expect(missing).toEqual([]);
+});
