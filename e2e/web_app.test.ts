@@ -10,7 +10,7 @@ import { palette } from '../src/colours/palette';
 import { BUILDS } from './builds';
 import { type ColourService, startColourService } from './colour_service';
 import { expect, test } from './fixtures';
-import { inviteButton, progress, retry } from './screens';
+import { inviteButton, KNOW_YOUR_SIGN, progress, retry } from './screens';
 
 const hex = (colour: number) => `#${(colour & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
 
@@ -87,6 +87,43 @@ test.describe('the installable web app', () => {
       expect(state.enabled).toBe(true);
       await page.reload();
       await expect(inviteButton(page)).toBeVisible();
+    });
+
+    test('past a cut copy of a chunk in its cache, the next try fetches the chunk from the server', async ({
+      page,
+    }) => {
+      await page.goto('/');
+      await expect(inviteButton(page)).toBeVisible();
+      await offlineReady(page);
+      // A bad copy kept on the way: the first half of the sign list's chunk, as a whole reply.
+      const kept = await page.evaluate(async () => {
+        for (const name of await caches.keys()) {
+          const cache = await caches.open(name);
+          for (const request of await cache.keys()) {
+            if (!/\/after_first_tap-[0-9a-f]+\.js$/.test(request.url)) continue;
+            const whole = await (await cache.match(request))!.text();
+            const half = whole.slice(0, Math.floor(whole.length / 2));
+            await cache.put(request, new Response(half, { headers: { 'Content-Type': 'application/javascript' } }));
+            return new URL(request.url).pathname;
+          }
+        }
+        return null;
+      });
+      expect(kept, 'the chunk is in the cache').not.toBeNull();
+      const loads: string[] = [];
+      page.on('response', (response) => {
+        const { pathname, search } = new URL(response.url());
+        if (pathname === kept) loads.push(`${response.fromServiceWorker() ? 'cache' : 'server'} ${search}`);
+      });
+
+      // The menu asks for the chunk as it draws, and gets the cut copy; its script is gone once it has run.
+      const cutCopy = page.waitForResponse((r) => new URL(r.url()).pathname === kept && r.fromServiceWorker());
+      await page.reload();
+      await cutCopy;
+      await page.waitForFunction(() => !document.querySelector('script[src*="/after_first_tap-"]'));
+      await page.getByRole('button', { name: KNOW_YOUR_SIGN }).tap();
+      await expect(page.getByRole('button', { name: 'ARIES, Mar 21 - Apr 19' })).toBeVisible();
+      expect(loads).toEqual(['cache ', 'server ?attempt=1']);
     });
 
     test.describe('offline', () => {
