@@ -194,12 +194,17 @@ declare global {
 test.describe('the first screen drawn at export', () => {
   test('is in the page: the header and the progress, their styles in attributes and one linked sheet', () => {
     const html = readFileSync(path.join(BUILDS.plain.distDir, 'index.html'), 'utf8');
-    const root = /<div id="root">([\s\S]*)<\/div>\s*<script/.exec(html)?.[1] ?? '';
+    const root = /<div id="root">([\s\S]*)<\/div><template/.exec(html)?.[1] ?? '';
     expect(root).toContain('role="banner"');
     expect(root).toContain('>Tintaro</h1>');
     expect(root).toContain('aria-label="Daily reminder time"');
     expect(root).toContain('role="progressbar"');
     expect(root).toMatch(/\sstyle="/);
+    // The offer to reload it, should the app's scripts fail, and the page's own script that would show it.
+    expect(html).toMatch(/<template id="not-started"><main role="main"[^>]*>.*Tintaro could not be loaded\./);
+    expect(html).toMatch(
+      /<script src="\/_expo\/static\/js\/web\/start_watch-[0-9a-f]{32}\.js" defer><\/script><script/,
+    );
     expect(html).toMatch(
       /<link rel="stylesheet" id="react-native-stylesheet" href="\/_expo\/static\/css\/first_screen-[0-9a-f]{32}\.css" \/>/,
     );

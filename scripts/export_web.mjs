@@ -40,6 +40,7 @@ export const INPUT_FILES = [
   'scripts/microtask_entry.mjs',
   'scripts/compress_assets.mjs',
   'scripts/prerender.mjs',
+  'scripts/start_watch.mjs',
   'scripts/service_worker.mjs',
   'scripts/seal_scripts.mjs',
 ];

@@ -14,6 +14,9 @@ import http from 'node:http';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
+import { RAN_WHOLE } from './seal_scripts.mjs';
+import { startWatchScript } from './start_watch.mjs';
+
 /**
  * Names the app and this step share (src/startup/first_screen.json): the flag set on the page before its
  * scripts, under which the app offers its server rendering; and the id react-native-web gives its style sheet,
@@ -21,27 +24,51 @@ import path from 'node:path';
  * groups' order, instead of into a sheet of its own at the top of the head, which the written rules would then
  * override.
  */
-const { prerenderFlag: PRERENDER_FLAG, styleSheetId: STYLE_SHEET_ID } = createRequire(import.meta.url)(
-  '../src/startup/first_screen.json',
-);
+const NAMES = createRequire(import.meta.url)('../src/startup/first_screen.json');
+const { prerenderFlag: PRERENDER_FLAG, styleSheetId: STYLE_SHEET_ID } = NAMES;
+/** How long the drawn page waits for the app to take it over before it offers a reload: a slow phone's start. */
+export const START_TIMEOUT_MS = 20_000;
 const ROOT_ELEMENT = '<div id="root"></div>';
 export const CSS_DIR = '_expo/static/css';
+export const JS_DIR = '_expo/static/js/web';
 const PHONE = { width: 390, height: 844 };
 const TIMEOUT_MS = 60_000;
 
-/** Writes the prerendered first screen and its style sheet into the export's index.html. */
-export async function writePrerendered(distDir, { html, css }) {
+/** A file of the export named by its content: `<dir>/<stem>-<md5><extension>`; resolves to its path. */
+async function writeNamedByContent(distDir, dir, stem, extension, text) {
+  const file = `${dir}/${stem}-${createHash('md5').update(text).digest('hex')}${extension}`;
+  await fsp.mkdir(path.join(distDir, dir), { recursive: true });
+  await fsp.writeFile(path.join(distDir, file), text);
+  return file;
+}
+
+/**
+ * Writes the prerendered first screen into the export's index.html: the markup, its style sheet, the offer to
+ * reload it (a template) and the page's own watch script (scripts/start_watch.mjs), before the app's scripts.
+ */
+export async function writePrerendered(distDir, { html, css, offer }) {
   const index = path.join(distDir, 'index.html');
   const page = await fsp.readFile(index, 'utf8');
   if (!page.includes(ROOT_ELEMENT)) throw new Error(`index.html has no empty ${ROOT_ELEMENT} to draw into`);
+  if (!page.includes('<script')) throw new Error('index.html loads no script to watch');
   const sheet = `${css}\n`;
-  const name = `first_screen-${createHash('md5').update(sheet).digest('hex')}.css`;
-  await fsp.mkdir(path.join(distDir, CSS_DIR), { recursive: true });
-  await fsp.writeFile(path.join(distDir, CSS_DIR, name), sheet);
-  const link = `<link rel="stylesheet" id="${STYLE_SHEET_ID}" href="/${CSS_DIR}/${name}" />`;
-  const drawn = page.replace('</head>', `  ${link}\n  </head>`).replace(ROOT_ELEMENT, `<div id="root">${html}</div>`);
+  const cssFile = await writeNamedByContent(distDir, CSS_DIR, 'first_screen', '.css', sheet);
+  const watch = startWatchScript({
+    styleSheetId: STYLE_SHEET_ID,
+    takenOverAttribute: NAMES.takenOverAttribute,
+    templateId: NAMES.notStartedTemplateId,
+    ranWhole: RAN_WHOLE,
+    timeoutMs: START_TIMEOUT_MS,
+  });
+  const watchFile = await writeNamedByContent(distDir, JS_DIR, 'start_watch', '.js', watch);
+  const link = `<link rel="stylesheet" id="${STYLE_SHEET_ID}" href="/${cssFile}" />`;
+  const template = `<template id="${NAMES.notStartedTemplateId}">${offer}</template>`;
+  const at = page.indexOf('<script');
+  const drawn = `${page.slice(0, at)}<script src="/${watchFile}" defer></script>${page.slice(at)}`
+    .replace('</head>', `  ${link}\n  </head>`)
+    .replace(ROOT_ELEMENT, `<div id="root">${html}</div>${template}`);
   await fsp.writeFile(index, drawn);
-  return { cssFile: `${CSS_DIR}/${name}`, htmlBytes: Buffer.byteLength(html), cssBytes: Buffer.byteLength(sheet) };
+  return { cssFile, watchFile, htmlBytes: Buffer.byteLength(html), cssBytes: Buffer.byteLength(sheet) };
 }
 
 const TYPES = {
@@ -138,6 +165,9 @@ export async function prerender(distDir, executablePath) {
   const rendered = await renderFirstScreen(distDir, executablePath);
   if (!rendered || typeof rendered.html !== 'string' || rendered.html.length === 0) {
     throw new Error('the app rendered an empty first screen');
+  }
+  if (typeof rendered.offer !== 'string' || !rendered.offer.includes('role="main"')) {
+    throw new Error('the app rendered no offer to reload the page');
   }
   const { cssFile, htmlBytes, cssBytes } = await writePrerendered(distDir, rendered);
   return `first screen drawn into index.html (${htmlBytes} bytes of markup, ${cssBytes} bytes of styles in ${cssFile})`;

@@ -13,27 +13,43 @@ describe('writing the first screen into the page', () => {
   });
   afterEach(() => rmSync(dist, { recursive: true, force: true }));
 
-  it('fills the root, links the styles from a file named by its content, and keeps the page’s scripts', () => {
+  it('fills the root, links the styles and the watch script from files named by their content, before the page’s scripts', () => {
     const page =
       '<html><head><title>T</title></head><body><div id="root"></div><script src="/a.js" defer></script></body></html>';
     writeFileSync(path.join(dist, 'index.html'), page);
-    const written = call('writePrerendered', dist, { html: '<div style="flex:1">T</div>', css: '.r-x{color:red}' });
+    const written = call('writePrerendered', dist, {
+      html: '<div style="flex:1">T</div>',
+      offer: '<main role="main">Reload</main>',
+      css: '.r-x{color:red}',
+    });
 
     const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-    expect(html).toContain('<div id="root"><div style="flex:1">T</div></div><script src="/a.js" defer></script>');
     const [css] = readdirSync(path.join(dist, '_expo', 'static', 'css'));
     expect(css).toMatch(/^first_screen-[0-9a-f]{32}\.css$/);
     expect(written.cssFile).toBe(`_expo/static/css/${css}`);
+    expect(readFileSync(path.join(dist, written.cssFile), 'utf8')).toBe('.r-x{color:red}\n');
+    const [watch] = readdirSync(path.join(dist, '_expo', 'static', 'js', 'web'));
+    expect(watch).toMatch(/^start_watch-[0-9a-f]{32}\.js$/);
     expect(html).toContain(
       `<link rel="stylesheet" id="react-native-stylesheet" href="/_expo/static/css/${css}" />\n  </head>`,
     );
-    expect(readFileSync(path.join(dist, written.cssFile), 'utf8')).toBe('.r-x{color:red}\n');
+    expect(html).toContain(
+      '<div id="root"><div style="flex:1">T</div></div><template id="not-started"><main role="main">Reload</main></template>' +
+        `<script src="/_expo/static/js/web/${watch}" defer></script><script src="/a.js" defer></script>`,
+    );
+    // The script the page runs: its names, and a body that parses.
+    const text = readFileSync(path.join(dist, written.watchFile), 'utf8');
+    expect(text).toContain('"takenOverAttribute":"data-taken-over"');
+    expect(text).toContain('"timeoutMs":20000');
+    expect(() => new Function(text)).not.toThrow();
   });
 
   it('refuses a page without an empty root, and leaves it as it was', () => {
     const page = '<html><head></head><body><div id="root"><p>old</p></div></body></html>';
     writeFileSync(path.join(dist, 'index.html'), page);
-    expect(() => call('writePrerendered', dist, { html: '<p>new</p>', css: '' })).toThrow(/no empty <div id="root">/);
+    expect(() => call('writePrerendered', dist, { html: '<p>new</p>', offer: '', css: '' })).toThrow(
+      /no empty <div id="root">/,
+    );
     expect(readFileSync(path.join(dist, 'index.html'), 'utf8')).toBe(page);
   });
 });

@@ -10,14 +10,23 @@ export function useAdoptingMarkup(): boolean {
   return useContext(Adopting);
 }
 
+export type AdoptMarkupProps = {
+  children?: ReactNode;
+  /** Called once the markup is taken over (the first draw is in the page). */
+  onAdopted?: () => void;
+};
+
 /**
  * Around a tree whose first draw takes over the first screen drawn at export, or draws it there: adopting in
  * that draw only. The draw after it, the app's own, follows before the paint.
  */
-export function AdoptMarkup({ children }: { children: ReactNode }) {
+export function AdoptMarkup({ children, onAdopted }: AdoptMarkupProps) {
   const [adopting, setAdopting] = useState(true);
-  // A second pass right after the first: the one thing this state is for.
-  // eslint-disable-next-line react-hooks/set-state-in-effect
-  useLayoutEffect(() => setAdopting(false), []);
+  useLayoutEffect(() => {
+    // A second pass right after the first: the one thing this state is for.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setAdopting(false);
+    onAdopted?.();
+  }, [onAdopted]);
   return <Adopting.Provider value={adopting}>{children}</Adopting.Provider>;
 }

@@ -7,6 +7,7 @@ import { AppRegistry } from 'react-native';
 import { AdoptMarkup } from '../lib/first_draw';
 
 import { adoptDrawnMarkup } from './adopt_markup.web';
+import FIRST_SCREEN from './first_screen.json';
 
 export const APP_KEY = 'main';
 
@@ -19,7 +20,9 @@ export const APP_KEY = 'main';
 export function registerRoot(root: ComponentType, start: () => void): void {
   const rootTag = document.getElementById('root');
   const drawn = adoptDrawnMarkup(rootTag);
-  const shown = drawn ? () => createElement(AdoptMarkup, null, createElement(root)) : root;
+  // Marked on the page once taken over: from then on the drawn page's watch script leaves it to the app.
+  const onAdopted = () => rootTag?.setAttribute(FIRST_SCREEN.takenOverAttribute, '');
+  const shown = drawn ? () => createElement(AdoptMarkup, { onAdopted }, createElement(root)) : root;
   AppRegistry.registerComponent(APP_KEY, () => {
     start();
     return shown;
