@@ -1,6 +1,7 @@
 /**
- * `npm run bench`: every figure of the performance table, each beside its limit in the same run, median of
- * BENCH_RUNS (3) runs, and a table of their ratios against the goals. Exports the web app first if its inputs
+ * `npm run bench`: every figure of the performance table, each beside its yardstick in the same run, median of
+ * BENCH_RUNS (3) runs, and a table of their ratios against the goals; the output ends with "N met, N missed" and
+ * the run exits 1 when a goal is missed. Exports the web app first if its inputs
  * changed (into dist/, as `npm start` does) and serves it with the colour service on a free port.
  *
  *   npm run bench                  everything (about ten minutes)
@@ -9,7 +10,8 @@
  *   BENCH_BEFORE=dir npm run bench start   the start beside an older export, in the same rounds
  *   npm run bench -- profile       where a start's main-thread time goes, by package (bench/profile.ts)
  *
- * The table goes to bench/results.md (which the README and docs/performance.md link) as well as to the console.
+ * The tables go to bench/results.md (which the README and docs/performance.md link) as well as to the console; the
+ * parts not run keep their rows there, under the date they were measured (bench/results.json holds the figures).
  */
 import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
@@ -20,6 +22,7 @@ import { format } from 'prettier';
 import { type BenchRow, DIST_DIR, launch, ROOT, RUNS, serve } from './harness';
 import { benchMemory } from './memory';
 import { benchProfile } from './profile';
+import { loadResults, render, table, tally } from './results';
 import { benchRing } from './ring';
 import { benchService } from './service';
 import { benchStart, START_RUNS } from './start';
@@ -30,47 +33,7 @@ const EXTRA_PARTS = ['profile'] as const;
 type Part = (typeof PARTS)[number] | (typeof EXTRA_PARTS)[number];
 
 export const RESULTS_FILE = path.join(__dirname, 'results.md');
-
-/**
- * Whether a ratio meets a goal written as "≤ 1.2" or "≥ 0.8" (anything after the number is a note); undefined
- * for "told", a figure shown without a goal.
- */
-export function meets(ratio: number, goal: string): boolean | undefined {
-  if (goal === 'told') return undefined;
-  const match = /^([≤≥])\s*([\d.]+)/.exec(goal);
-  if (!match) throw new Error(`a goal reads "≤ n" or "≥ n", not ${JSON.stringify(goal)}`);
-  const bound = Number(match[2]);
-  return match[1] === '≤' ? ratio <= bound : ratio >= bound;
-}
-
-const verdict = (met: boolean | undefined) => (met === undefined ? '' : met ? 'met' : '**missed**');
-
-/** The rows as a Markdown table; with "before" columns when some row has an older export's figure. */
-export function table(rows: readonly BenchRow[]): string {
-  const withBefore = rows.some((r) => r.before !== undefined);
-  const cell = (v: number | undefined, digits?: number) =>
-    v === undefined ? '' : digits === undefined ? String(v) : v.toFixed(digits);
-  const lines = withBefore
-    ? [
-        '| Figure | Before | Ratio before | | Ours | Limit | Ratio | Goal | |',
-        '|---|---:|---:|---|---:|---:|---:|---|---|',
-        ...rows.map(
-          (r) =>
-            `| ${r.figure} | ${cell(r.before)} | ${cell(r.beforeRatio, 2)} | ` +
-            `${r.beforeRatio === undefined ? '' : verdict(meets(r.beforeRatio, r.goal))} | ` +
-            `${r.ours} | ${r.limit} | ${r.ratio.toFixed(2)} | ${r.goal} | ${verdict(meets(r.ratio, r.goal))} |`,
-        ),
-      ]
-    : [
-        '| Figure | Ours | Limit | Ratio | Goal | |',
-        '|---|---:|---:|---:|---|---|',
-        ...rows.map(
-          (r) =>
-            `| ${r.figure} | ${r.ours} | ${r.limit} | ${r.ratio.toFixed(2)} | ${r.goal} | ${verdict(meets(r.ratio, r.goal))} |`,
-        ),
-      ];
-  return lines.join('\n');
-}
+export const RESULTS_JSON = path.join(__dirname, 'results.json');
 
 /** The web app as `npm start` serves it, exported again only if its inputs changed. */
 function exportApp(): void {
@@ -93,6 +56,7 @@ async function main() {
   const parts = partsAsked(process.argv.slice(2));
   const log = (line: string) => console.log(line);
   const rows: BenchRow[] = [];
+  const rowPart = new Map<BenchRow, Part>();
   const needsApp = parts.some((p) => p !== 'service' && p !== 'profile');
   const needsBrowser = needsApp || parts.includes('profile');
   const distDir = process.env.BENCH_DIST ? path.resolve(process.env.BENCH_DIST) : DIST_DIR;
@@ -103,25 +67,38 @@ async function main() {
   try {
     for (const part of parts) {
       log(`== ${part}`);
+      const before = rows.length;
       if (part === 'start') rows.push(...(await benchStart(browser!, { url: app!.url, distDir, beforeDir }, log)));
       if (part === 'ring') rows.push(...(await benchRing(browser!, app!.url, log)));
       if (part === 'memory') rows.push(...(await benchMemory(browser!, app!.url, log)));
       if (part === 'service') rows.push(...(await benchService(log)));
       if (part === 'profile') await benchProfile(browser!, log);
+      for (const row of rows.slice(before)) rowPart.set(row, part);
     }
   } finally {
     await browser?.close();
     await app?.close();
   }
   if (rows.length === 0) return;
-  const heading =
-    `\`npm run bench -- ${parts.join(' ')}\`, ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC: ` +
-    `medians of ${START_RUNS} cold and warm starts and of ${RUNS} runs of everything else.`;
-  const text = `${heading}\n\n${table(rows)}\n`;
-  log(`\n${text}`);
+  const date = new Date().toISOString().slice(0, 16).replace('T', ' ');
+  const command = `npm run bench -- ${parts.join(' ')}`;
+  log(
+    `\n${command}, ${date} UTC: medians of ${START_RUNS} cold and warm starts and of ${RUNS} runs of everything else.\n`,
+  );
+  const results = loadResults(RESULTS_JSON);
+  for (const part of parts) {
+    const partRows = rows.filter((r) => rowPart.get(r) === part);
+    if (partRows.length > 0) results[part] = { command, date, rows: partRows };
+    log(`${table(partRows)}\n`);
+  }
+  writeFileSync(RESULTS_JSON, await format(JSON.stringify(results), { parser: 'json' }));
   // Formatted as the repository's Markdown is.
-  writeFileSync(RESULTS_FILE, await format(`# The last benchmark run\n\n${text}`, { parser: 'markdown' }));
-  log(`written to ${path.relative(process.cwd(), RESULTS_FILE)}`);
+  writeFileSync(RESULTS_FILE, await format(render(results, PARTS), { parser: 'markdown' }));
+  log(`written to ${path.relative(process.cwd(), RESULTS_FILE)} (the other parts' rows kept as they were)`);
+  const { met, missed } = tally(rows);
+  log(`${met} met, ${missed} missed`);
+  // A miss fails the run, so that nobody takes a slow machine's run for a pass (nor wires this into CI).
+  if (missed > 0) process.exitCode = 1;
 }
 
 main().catch((err: unknown) => {

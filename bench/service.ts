@@ -154,6 +154,8 @@ interface Load {
   p99: number;
   /** The server's CPU time per request in µs, which a busy machine disturbs less than the rate. */
   cpuUs: number | null;
+  /** The load generator's own CPU time over the run's wall time: near 1, it is what limits the rate. */
+  generatorCores: number | null;
 }
 
 /** autocannon's summary, as its command line prints it with --json. */
@@ -165,33 +167,63 @@ interface Summary {
   non2xx: number;
 }
 
-/** Runs autocannon in a process of its own, so that generating the load takes nothing from the servers' share. */
-function autocannon(url: string, connections: number, seconds: number): Promise<Summary> {
+/** autocannon's worker threads: one alone is near a whole core at 50 connections, and would set the rate itself. */
+const GENERATOR_WORKERS = 2;
+/** How often the load generator's CPU time is read while it runs (its last 0.1 s are missed, 2 % of a run). */
+const GENERATOR_SAMPLE_MS = 100;
+
+/**
+ * Runs autocannon in a process of its own, so that generating the load takes nothing from the servers' share, and
+ * reads its CPU time meanwhile.
+ */
+function autocannon(
+  url: string,
+  connections: number,
+  seconds: number,
+): Promise<{ summary: Summary; generatorCores: number | null }> {
   const args = [AUTOCANNON, '--json', '--no-progress', '-c', String(connections), '-d', String(seconds)];
-  args.push('-m', REQUEST.method, '-b', REQUEST.body);
+  args.push('-w', String(GENERATOR_WORKERS), '-m', REQUEST.method, '-b', REQUEST.body);
   for (const [name, value] of Object.entries(REQUEST.headers)) args.push('-H', `${name}=${value}`);
+  const started = Date.now();
   const child = spawn(process.execPath, [...args, url], { stdio: ['ignore', 'pipe', 'inherit'] });
   let printed = '';
   child.stdout.on('data', (chunk: Buffer) => (printed += chunk.toString()));
+  let cpu: number | null = null;
+  let sampledAt = started;
+  const sample = setInterval(() => {
+    const now = cpuMs(child.pid!);
+    if (now !== null) {
+      cpu = now;
+      sampledAt = Date.now();
+    }
+  }, GENERATOR_SAMPLE_MS);
   return new Promise((resolve, reject) => {
     child.on('error', reject);
     child.on('exit', (code) => {
+      clearInterval(sample);
       if (code !== 0) reject(new Error(`autocannon exited with ${code}`));
-      else resolve(JSON.parse(printed) as Summary);
+      else {
+        const generatorCores = cpu === null ? null : cpu / (sampledAt - started);
+        resolve({ summary: JSON.parse(printed) as Summary, generatorCores });
+      }
     });
   });
 }
 
 async function load(server: Server, connections: number, seconds: number): Promise<Load> {
   const cpuBefore = cpuMs(server.pid);
-  const result = await autocannon(`${server.url}${LUCKY_COLOUR_PATH}`, connections, seconds);
+  const { summary: result, generatorCores } = await autocannon(
+    `${server.url}${LUCKY_COLOUR_PATH}`,
+    connections,
+    seconds,
+  );
   if (result.errors > 0 || result.timeouts > 0 || result.non2xx > 0) {
     throw new Error(`${server.url}: ${result.errors} errors, ${result.timeouts} timeouts, ${result.non2xx} non-2xx`);
   }
   const cpuAfter = cpuMs(server.pid);
   const cpuUs =
     cpuBefore === null || cpuAfter === null ? null : ((cpuAfter - cpuBefore) * 1000) / result.requests.total;
-  return { rps: result.requests.average, p99: result.latency.p99, cpuUs };
+  return { rps: result.requests.average, p99: result.latency.p99, cpuUs, generatorCores };
 }
 
 function median(values: number[]): number {
@@ -231,6 +263,19 @@ function rowsFor(connections: number, runs: Record<'ours' | 'bare', Load[]>): Be
       goal: `≤ ${(1 / RATE_GOAL).toFixed(2)}`,
     });
   }
+  const cores = { ours: runs.ours.map((r) => r.generatorCores), bare: runs.bare.map((r) => r.generatorCores) };
+  if (![...cores.ours, ...cores.bare].includes(null)) {
+    const ours = median(cores.ours as number[]);
+    const bare = median(cores.bare as number[]);
+    rows.push({
+      // Near 1 core, the generator and not the server sets the rate: the rows above then say less.
+      figure: `Load generator's (autocannon's) own CPU, cores busy of its ${GENERATOR_WORKERS} threads (${connections} connections), loading ours / loading bare`,
+      ours: Number(ours.toFixed(2)),
+      limit: Number(bare.toFixed(2)),
+      ratio: ours / bare,
+      goal: 'told',
+    });
+  }
   return rows;
 }
 
@@ -256,8 +301,10 @@ export async function benchService(log: (line: string) => void = () => {}): Prom
           const result = await load(server, connections, SECONDS);
           runs[name].push(result);
           const cpu = result.cpuUs === null ? '' : `, ${result.cpuUs.toFixed(1)} µs CPU a request`;
+          const generator =
+            result.generatorCores === null ? '' : `, load generator ${result.generatorCores.toFixed(2)} cores`;
           log(
-            `${connections} connections, run ${run} ${name.padEnd(4)} ${Math.round(result.rps)} requests/s, p99 ${result.p99} ms${cpu}`,
+            `${connections} connections, run ${run} ${name.padEnd(4)} ${Math.round(result.rps)} requests/s, p99 ${result.p99} ms${cpu}${generator}`,
           );
         }
       }

@@ -11,20 +11,20 @@ const LOGGED_PATH_MAX = 512;
 const LINGER_MS = 2_000;
 
 /**
- * A whole reply, its length among its headers: made once and sent as often as it is asked for. A body given as
- * text goes out in one write with the headers (Node joins the two); bytes take a second buffer.
+ * A whole reply, its length among its headers: made once and sent as often as it is asked for. Its body is kept as
+ * bytes, written beside the headers in one system call, so that no request pays for encoding the text again.
  */
 export interface Reply {
   status: number;
   headers: http.OutgoingHttpHeaders;
-  body: Buffer | string;
+  body: Buffer;
   /** The body's length in bytes. */
   length: number;
 }
 
 export function wholeReply(status: number, headers: http.OutgoingHttpHeaders, body: Buffer | string): Reply {
-  const length = Buffer.byteLength(body);
-  return { status, headers: { ...headers, 'Content-Length': length }, body, length };
+  const bytes = typeof body === 'string' ? Buffer.from(body) : body;
+  return { status, headers: { ...headers, 'Content-Length': bytes.length }, body: bytes, length: bytes.length };
 }
 
 let lastTime = NaN;

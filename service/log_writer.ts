@@ -6,6 +6,10 @@ import * as fs from 'node:fs';
  */
 export const LOG_BACKLOG_BYTES = 1024 * 1024;
 
+/** Lines go out once this many bytes wait, or this long after the first of them at the latest. */
+const BATCH_BYTES = 16 * 1024;
+const BATCH_MS = 200;
+
 export interface LineWriter {
   /** Queues one line (without its newline). */
   (line: string): void;
@@ -14,8 +18,8 @@ export interface LineWriter {
 }
 
 /**
- * Writes lines to a file descriptor (stdout by default) asynchronously, one write at a time: the lines of one
- * turn of the event loop go in one batch, and those queued while a write is under way in the next. A
+ * Writes lines to a file descriptor (stdout by default) asynchronously, one write at a time, in batches of
+ * BATCH_BYTES or every BATCH_MS: a write costs the process a thread hop and a system call, a line a push. A
  * descriptor that fails (stdout closed) loses the lines and stops nothing else.
  */
 export function lineWriter(fd = 1, backlogBytes = LOG_BACKLOG_BYTES, droppedLine = noteOfDropped): LineWriter {
@@ -26,6 +30,7 @@ export function lineWriter(fd = 1, backlogBytes = LOG_BACKLOG_BYTES, droppedLine
   let broken = false;
   let dropped = 0;
   const idle: (() => void)[] = [];
+  let timer: NodeJS.Timeout | undefined;
 
   const enqueue = (text: string): boolean => {
     const bytes = Buffer.from(text);
@@ -36,6 +41,10 @@ export function lineWriter(fd = 1, backlogBytes = LOG_BACKLOG_BYTES, droppedLine
   };
 
   const pump = (): void => {
+    if (timer !== undefined) {
+      clearTimeout(timer);
+      timer = undefined;
+    }
     if (writing) return;
     if (broken) {
       queue = [];
@@ -58,8 +67,13 @@ export function lineWriter(fd = 1, backlogBytes = LOG_BACKLOG_BYTES, droppedLine
         queue.unshift(bytes.subarray(written));
       }
       queued -= err ? bytes.length : written;
-      pump();
+      next();
     });
+  };
+  /** Writes now if a batch is full, something was dropped or a flush waits; else once the batch's time is up. */
+  const next = (): void => {
+    if (queued >= BATCH_BYTES || dropped > 0 || idle.length > 0) pump();
+    else if (queue.length > 0 && timer === undefined && !writing) timer = setTimeout(pump, BATCH_MS);
   };
 
   const hand = (): void => {
@@ -67,7 +81,7 @@ export function lineWriter(fd = 1, backlogBytes = LOG_BACKLOG_BYTES, droppedLine
     turn = [];
     if (broken) return;
     if (!enqueue(lines.join(''))) dropped += lines.length;
-    pump();
+    next();
   };
 
   const write = ((line: string) => {
