@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { NewerVersionError } from './code_errors';
 import { OnDemand, onDemand, type OnDemandLoader } from './on_demand';
 
 const debugLog = jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -104,5 +105,16 @@ describe('OnDemand', () => {
     expect(screen.getByText('card: on its way')).toBeTruthy();
     await fetch.arrive('arrived');
     expect(screen.getByText('card: arrived')).toBeTruthy();
+  });
+
+  it('does not ask again, when a new place is shown, for code that a newer version replaced', async () => {
+    const calls: ((e: Error) => void)[] = [];
+    const load = jest.fn(() => new Promise<string>((_resolve, reject) => calls.push(reject)));
+    const loader = onDemand(load, 'the card');
+    void loader().catch(() => {});
+    await act(async () => calls[0]!(new NewerVersionError('gone')));
+    render(<Place loader={loader} name="card" />);
+    expect(screen.getByText('card: failed, retry')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 
+import { needsNewerVersion } from './code_errors';
 import { debugLog, errorMessage } from './log';
 import { createStore } from './store';
 
@@ -52,14 +53,17 @@ const ignore = () => {};
 
 /**
  * Follows `loader`: whatever its fetch comes to shows here, also when another place started it. Once mounted it
- * fetches unless the code has arrived or is on its way (so a failure is tried again); `retry` fetches anew.
+ * fetches unless the code has arrived or is on its way (so a failure is tried again, unless a newer version of
+ * the app replaced the code); `retry` fetches anew.
  */
 export function useOnDemand<T>(loader: OnDemandLoader<T>): { state: OnDemandState<T>; retry: () => void } {
   const state = useSyncExternalStore(loader.state.subscribe, loader.state.get);
   const retry = () => void loader().catch(ignore);
   useEffect(() => {
-    const { status } = loader.state.get();
-    if (status === 'idle' || status === 'failed') void loader().catch(ignore);
+    const now = loader.state.get();
+    // Code that a newer version of the app replaced cannot come by asking again.
+    const hopeless = now.status === 'failed' && needsNewerVersion(now.error);
+    if (now.status === 'idle' || (now.status === 'failed' && !hopeless)) void loader().catch(ignore);
   }, [loader]);
   return { state, retry };
 }
