@@ -4,7 +4,7 @@
  * stop all it started.
  */
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import * as net from 'node:net';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
@@ -21,6 +21,8 @@ export interface Started {
 }
 
 const started: ChildProcess[] = [];
+/** Folders of generated configuration copies, removed with the processes. */
+const scratchDirs: string[] = [];
 
 /** Whether any process of the child's group (npm, a shell, node) is still there. */
 export function groupAlive(child: ChildProcess): boolean {
@@ -32,8 +34,9 @@ export function groupAlive(child: ChildProcess): boolean {
   }
 }
 
-/** Kills every process group started through this module; for `afterEach`. */
+/** Kills every process group started through this module, and removes its scratch folders; for `afterEach`. */
 export function killStarted(): void {
+  for (const dir of scratchDirs.splice(0)) rmSync(dir, { recursive: true, force: true });
   for (const child of started.splice(0)) {
     if (child.pid !== undefined && groupAlive(child)) {
       process.kill(-child.pid, 'SIGCONT');
@@ -151,7 +154,9 @@ export function haproxyConfig(changes: readonly [string, string][] = []): string
     if (text.split(from).length !== 2) throw new Error(`deploy/haproxy.cfg has no single ${JSON.stringify(from)}`);
     text = text.replace(from, to);
   }
-  const file = path.join(mkdtempSync(path.join(tmpdir(), 'tintaro-haproxy-')), 'haproxy.cfg');
+  const dir = mkdtempSync(path.join(tmpdir(), 'tintaro-haproxy-'));
+  scratchDirs.push(dir);
+  const file = path.join(dir, 'haproxy.cfg');
   writeFileSync(file, text);
   return file;
 }
