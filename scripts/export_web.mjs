@@ -17,7 +17,6 @@ import { fileURLToPath } from 'node:url';
 
 import { addCompileHints } from './compile_hints.mjs';
 import { describeCompression, writeCompressedSiblings } from './compress_assets.mjs';
-import { runPageModulesInMicrotask } from './microtask_entry.mjs';
 import { findChromium, prerender, wantsPrerender } from './prerender.mjs';
 import { sealScripts } from './seal_scripts.mjs';
 import { writeServiceWorker } from './service_worker.mjs';
@@ -37,7 +36,6 @@ export const INPUT_FILES = [
   // How the export runs is an input too.
   'scripts/export_web.mjs',
   'scripts/compile_hints.mjs',
-  'scripts/microtask_entry.mjs',
   'scripts/compress_assets.mjs',
   'scripts/prerender.mjs',
   'scripts/start_watch.mjs',
@@ -188,7 +186,6 @@ export async function exportIfChanged({
   try {
     await runExpoExport(root, env, fresh, sourceMaps, minify);
     await addCompileHints(fresh);
-    await runPageModulesInMicrotask(fresh);
     await sealScripts(fresh);
     const chromium = findChromium(env);
     if (!wantsPrerender(env)) log('a build with the stand-in ad network: its first screen is drawn by the script');

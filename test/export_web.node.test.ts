@@ -17,7 +17,6 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 const SCRIPTS = [
   'export_web.mjs',
   'compile_hints.mjs',
-  'microtask_entry.mjs',
   'compress_assets.mjs',
   'seal_scripts.mjs',
 ].map((name) => path.resolve(__dirname, '..', 'scripts', name));
