@@ -14,12 +14,9 @@ import * as path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 // The export script, run in a scratch project whose `expo` only records how it was called.
-const SCRIPTS = [
-  'export_web.mjs',
-  'compile_hints.mjs',
-  'compress_assets.mjs',
-  'seal_scripts.mjs',
-].map((name) => path.resolve(__dirname, '..', 'scripts', name));
+const SCRIPTS = ['export_web.mjs', 'compile_hints.mjs', 'compress_assets.mjs', 'seal_scripts.mjs'].map((name) =>
+  path.resolve(__dirname, '..', 'scripts', name),
+);
 
 const FAKE_EXPO = `#!/usr/bin/env node
 const fs = require('node:fs');
