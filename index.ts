@@ -6,9 +6,9 @@ import './src/widget/register';
 import { offlineShell } from './src/platform/offline';
 import { startUi } from './src/startup/main';
 import { MyApp } from './src/startup/my_app';
-import { offerPrerender } from './src/startup/offer_prerender';
+import { offerDrawnPage } from './src/startup/offer_drawn_page';
 import { registerRoot } from './src/startup/register_root';
 
 registerRoot(MyApp, startUi);
-offerPrerender();
+offerDrawnPage();
 offlineShell.register();

@@ -8,7 +8,7 @@ import { inviteButton, progress, TIMER } from './screens';
 /** The page's main script, with or without a query. */
 const MAIN_SCRIPT = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
 /** The drawn page's style sheet. */
-const DRAWN_SHEET = /\/_expo\/static\/css\/first_screen-[0-9a-f]+\.css$/;
+const DRAWN_SHEET = /\/_expo\/static\/css\/drawn_page-[0-9a-f]+\.css$/;
 
 /** The longest the drawn page waits for the app, and a little more. */
 const PAST_THE_WAIT = '00:21';
@@ -95,7 +95,7 @@ test.describe('a page that starts normally', () => {
     await page.clock.install();
     service.hold();
     await page.goto(service.url);
-    await expect.poll(() => page.locator('#root[data-taken-over]').count()).toBe(1);
+    await expect.poll(() => page.locator('#root[data-adopted]').count()).toBe(1);
     await page.clock.fastForward(PAST_THE_WAIT);
     await expect(page.getByRole('button', { name: /No Data.*Retry/ })).toBeVisible();
     await expect(offer(page)).toHaveCount(0);
@@ -115,7 +115,7 @@ test.describe('a page that starts normally', () => {
 });
 
 test.describe("when the drawn page's style sheet is refused", () => {
-  test.use({ allowFailedRequests: [/^net::ERR_FAILED \/_expo\/static\/css\/first_screen-/] });
+  test.use({ allowFailedRequests: [/^net::ERR_FAILED \/_expo\/static\/css\/drawn_page-/] });
 
   test('the app still takes the page over in its own styles, and its reminder is reached', async ({ page }) => {
     await page.route(DRAWN_SHEET, (route) => route.abort('failed'));

@@ -206,7 +206,7 @@ test.describe('the first screen drawn at export', () => {
       /<script src="\/_expo\/static\/js\/web\/start_watch-[0-9a-f]{32}\.js" defer><\/script><script/,
     );
     expect(html).toMatch(
-      /<link rel="stylesheet" id="react-native-stylesheet" href="\/_expo\/static\/css\/first_screen-[0-9a-f]{32}\.css" \/>/,
+      /<link rel="stylesheet" id="react-native-stylesheet" href="\/_expo\/static\/css\/drawn_page-[0-9a-f]{32}\.css" \/>/,
     );
   });
 

@@ -17,7 +17,7 @@ import { fileURLToPath } from 'node:url';
 
 import { addCompileHints } from './compile_hints.mjs';
 import { describeCompression, writeCompressedSiblings } from './compress_assets.mjs';
-import { findChromium, prerender, wantsPrerender } from './prerender.mjs';
+import { drawPage, findChromium, wantsDrawnPage } from './drawn_page.mjs';
 import { sealScripts } from './seal_scripts.mjs';
 import { writeServiceWorker } from './service_worker.mjs';
 
@@ -37,7 +37,7 @@ export const INPUT_FILES = [
   'scripts/export_web.mjs',
   'scripts/compile_hints.mjs',
   'scripts/compress_assets.mjs',
-  'scripts/prerender.mjs',
+  'scripts/drawn_page.mjs',
   'scripts/start_watch.mjs',
   'scripts/service_worker.mjs',
   'scripts/seal_scripts.mjs',
@@ -188,8 +188,8 @@ export async function exportIfChanged({
     await addCompileHints(fresh);
     await sealScripts(fresh);
     const chromium = findChromium(env);
-    if (!wantsPrerender(env)) log('a build with the stand-in ad network: its first screen is drawn by the script');
-    else if (chromium) log(await prerender(fresh, chromium));
+    if (!wantsDrawnPage(env)) log('a build with the stand-in ad network: its first screen is drawn by the script');
+    else if (chromium) log(await drawPage(fresh, chromium));
     else log('Chromium not found: the first screen is not drawn into the page (it draws when the script runs)');
     // Before the compressed copies are made, so that the worker gets them too.
     await writeServiceWorker(fresh);

@@ -21,7 +21,7 @@ const NOT_PRECACHED = [
   '**/*.br',
   '**/*.gz',
   // The export step's own rendering of the first screen, which no visitor's page loads.
-  '_expo/static/js/web/render_first_screen-*.js',
+  '_expo/static/js/web/render_drawn_page-*.js',
 ];
 /** Files whose names already change with their content. */
 const HASHED = /^_expo\/static\/|\.[0-9a-f]{32}\.[a-z0-9]+$/;

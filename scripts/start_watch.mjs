@@ -1,4 +1,4 @@
-// The drawn page's own script, written by the export beside the first screen it draws (scripts/prerender.mjs)
+// The drawn page's own script, written by the export beside the first screen it draws (scripts/drawn_page.mjs)
 // and run before the app's scripts. The drawn page shows the header and a turning progress circle: without it,
 // a main script that failed or never came would leave that circle turning for as long as the tab stays open.
 //
@@ -10,7 +10,7 @@
 //   app's alone.
 
 /** Runs in the page, as the text of its own file: it may use nothing from this module. */
-export function watchTheStart({ styleSheetId, takenOverAttribute, templateId, ranWhole, timeoutMs }) {
+export function watchTheStart({ styleSheetId, adoptedAttribute, templateId, ranWhole, timeoutMs }) {
   const link = document.getElementById(styleSheetId);
   if (link instanceof HTMLLinkElement) {
     try {
@@ -29,7 +29,7 @@ export function watchTheStart({ styleSheetId, takenOverAttribute, templateId, ra
   let offered = false;
   const offerReload = () => {
     const template = document.getElementById(templateId);
-    if (offered || !drawn || !drawn.isConnected || !template || root.hasAttribute(takenOverAttribute)) return;
+    if (offered || !drawn || !drawn.isConnected || !template || root.hasAttribute(adoptedAttribute)) return;
     offered = true;
     drawn.replaceWith(template.content.cloneNode(true));
     const button = root.querySelector('[role="main"] [role="button"]');

@@ -42,11 +42,11 @@ export async function writeServiceWorker(distDir) {
 `;
 
 // The first-screen drawing, standing in for the one that opens Chromium: it leaves a note of what it was given.
-const FAKE_PRERENDER = `import { readFileSync, writeFileSync } from 'node:fs';
+const FAKE_DRAWN_PAGE = `import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 export const findChromium = () => '/usr/bin/chromium';
-export const wantsPrerender = () => true;
-export async function prerender(distDir, chromium) {
+export const wantsDrawnPage = () => true;
+export async function drawPage(distDir, chromium) {
   writeFileSync(path.join(distDir, 'drawn.txt'), chromium + ' drew ' + readFileSync(path.join(distDir, 'index.html'), 'utf8'));
   return 'drawn';
 }
@@ -84,7 +84,7 @@ beforeEach(() => {
   mkdirSync(path.join(root, 'scripts'));
   for (const script of SCRIPTS) copyFileSync(script, path.join(root, 'scripts', path.basename(script)));
   put('scripts/service_worker.mjs', FAKE_SERVICE_WORKER);
-  put('scripts/prerender.mjs', FAKE_PRERENDER);
+  put('scripts/drawn_page.mjs', FAKE_DRAWN_PAGE);
   put('node_modules/.bin/expo', FAKE_EXPO);
   chmodSync(path.join(root, 'node_modules', '.bin', 'expo'), 0o755);
   put('src/app.ts', 'v1');

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { deferred } from '../../test/fixtures';
 
-import { AdoptMarkup } from './first_draw';
+import { AdoptDrawnPage } from './adopt_drawn_page';
 import { rememberSettlement, settlementOf, useSettled } from './use_settled';
 
 describe('useSettled', () => {
@@ -62,7 +62,7 @@ describe('useSettled', () => {
     it('leaves it out of a draw that adopts drawn markup, and gives it in the draw right after, before any wait', async () => {
       const { future } = await ended('resolve');
       const draws: unknown[] = [];
-      renderHook(() => draws.push(useSettled(future)), { wrapper: AdoptMarkup });
+      renderHook(() => draws.push(useSettled(future)), { wrapper: AdoptDrawnPage });
       // No act() wait: the draw after the adopting one has happened already, in the same commit.
       expect(draws.slice(0, 2)).toEqual([undefined, { value: 'reply' }]);
       await act(async () => {});

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { useAdoptingMarkup } from './first_draw';
+import { useAdoptingDrawnPage } from './adopt_drawn_page';
 
 /** How a promise ended: with its value or with its error. */
 export type Settled<T> = { readonly value: T } | { readonly error: unknown };
@@ -29,7 +29,7 @@ export function settlementOf<T>(future: Promise<T>): Settled<T> | undefined {
  * longer heard, nor is one that settles after unmount.
  */
 export function useSettled<T>(future: Promise<T>): Settled<T> | undefined {
-  const adopting = useAdoptingMarkup();
+  const adopting = useAdoptingDrawnPage();
   const [heard, setHeard] = useState<{ future: Promise<T>; outcome: Settled<T> } | undefined>(() => {
     const known = settlementOf(future);
     return known && { future, outcome: known };

@@ -7,7 +7,7 @@ import { useBannerAd, usePrivacyOptions } from '../ads/ad_placements';
 import { colours } from '../colours/theme';
 import type { HoroScopeData } from '../data/horo_scope_data';
 import { takeHoroScopeData } from '../data/startup_request';
-import { useAdoptingMarkup } from '../lib/first_draw';
+import { useAdoptingDrawnPage } from '../lib/adopt_drawn_page';
 import { OnDemand } from '../lib/on_demand';
 import { type Settled, useSettled } from '../lib/use_settled';
 import { BANNER_SIZE } from '../platform/ads/types';
@@ -44,7 +44,7 @@ export function HomePage(_props: Props) {
   // With the reply in before the first draw, that draw shows the menu; a draw that takes over the first screen
   // drawn at export shows what that shows (the progress, without the ad slot, whose state moves on meanwhile).
   const outcome = useSettled(_futureHoroScopeData);
-  const adoptingMarkup = useAdoptingMarkup();
+  const adoptingDrawnPage = useAdoptingDrawnPage();
 
   const view = fetchViewFor(outcome);
   // The user's choice outlives the menu: a new day's reply (or Retry after it failed) draws a new menu with it.
@@ -77,7 +77,7 @@ export function HomePage(_props: Props) {
             </View>
           )}
         </View>
-        {banner && !adoptingMarkup && (
+        {banner && !adoptingDrawnPage && (
           <View style={styles.bannerSlot} pointerEvents="box-none" role="complementary" aria-label="Advertisement">
             {banner}
           </View>

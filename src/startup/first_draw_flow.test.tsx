@@ -10,7 +10,7 @@ import { MyApp } from './my_app';
 // On a phone the root draws once start-up has loaded the fonts.
 beforeAll(() => loadFonts());
 
-// One start per file: the start-up request is sent once per start (first_draw_adopting_flow.test.tsx has the other).
+// One start per file: the start-up request is sent once per start (adopting_drawn_page_flow.test.tsx has the other).
 it('with the reply in before the app draws, the home screen draws the menu at once, never the progress', async () => {
   // The client writes each reply body to the debug log.
   jest.spyOn(console, 'log').mockImplementation(() => {});

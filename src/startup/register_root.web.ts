@@ -4,25 +4,25 @@ import 'expo';
 import { type ComponentType, createElement } from 'react';
 import { AppRegistry } from 'react-native';
 
-import { AdoptMarkup } from '../lib/first_draw';
+import { AdoptDrawnPage } from '../lib/adopt_drawn_page';
 
-import { adoptDrawnMarkup } from './adopt_markup.web';
-import FIRST_SCREEN from './first_screen.json';
+import DRAWN_PAGE from './drawn_page.json';
+import { findDrawnPage } from './find_drawn_page.web';
 
 export const APP_KEY = 'main';
 
 /**
  * Registers the root with react-native-web's AppRegistry and runs it in the page's root element, which starts
  * the UI (`start`). Where the export drew the first screen into that element, the app hydrates those nodes, its
- * first draw adopting them (`render_first_screen` draws them so, with the same registry), instead of drawing the
+ * first draw adopting them (`render_drawn_page` draws them so, with the same registry), instead of drawing the
  * screen again.
  */
 export function registerRoot(root: ComponentType, start: () => void): void {
   const rootTag = document.getElementById('root');
-  const drawn = adoptDrawnMarkup(rootTag);
+  const drawn = findDrawnPage(rootTag);
   // Marked on the page once taken over: from then on the drawn page's watch script leaves it to the app.
-  const onAdopted = () => rootTag?.setAttribute(FIRST_SCREEN.takenOverAttribute, '');
-  const shown = drawn ? () => createElement(AdoptMarkup, { onAdopted }, createElement(root)) : root;
+  const onAdopted = () => rootTag?.setAttribute(DRAWN_PAGE.adoptedAttribute, '');
+  const shown = drawn ? () => createElement(AdoptDrawnPage, { onAdopted }, createElement(root)) : root;
   AppRegistry.registerComponent(APP_KEY, () => {
     start();
     return shown;

@@ -1,4 +1,4 @@
-import { adoptDrawnMarkup } from './adopt_markup.web';
+import { findDrawnPage } from './find_drawn_page.web';
 
 function page(markup: string): HTMLElement {
   document.body.innerHTML = `<div id="root">${markup}</div>`;
@@ -11,7 +11,7 @@ describe('taking over the first screen drawn at export', () => {
   it('keeps the nodes and their styles at the drawn address', () => {
     const root = page('<header class="css-a" style="height:64px"><h1 class="r-b">Tintaro</h1></header>');
     const header = root.querySelector('header')!;
-    expect(adoptDrawnMarkup(root)).toBe(true);
+    expect(findDrawnPage(root)).toBe(true);
     expect(root.querySelector('header')).toBe(header);
     expect(header.className).toBe('css-a');
     expect(header.style.height).toBe('64px');
@@ -22,19 +22,19 @@ describe('taking over the first screen drawn at export', () => {
     const header = root.querySelector('header')!;
     // What a browser that predates style-src-attr leaves: the attribute, none of its declarations.
     Object.defineProperty(header, 'style', { value: document.createElement('div').style });
-    adoptDrawnMarkup(root);
+    findDrawnPage(root);
     expect(header.style.height).toBe('64px');
   });
 
   it('has nothing to take over in an empty root, or without one', () => {
-    expect(adoptDrawnMarkup(page(''))).toBe(false);
-    expect(adoptDrawnMarkup(null)).toBe(false);
+    expect(findDrawnPage(page(''))).toBe(false);
+    expect(findDrawnPage(null)).toBe(false);
   });
 
   it('at another address, removes the drawn home screen so that the app draws that page', () => {
     window.history.replaceState(null, '', '/signs');
     const root = page('<header style="height:64px"></header>');
-    expect(adoptDrawnMarkup(root)).toBe(false);
+    expect(findDrawnPage(root)).toBe(false);
     expect(root.childNodes).toHaveLength(0);
   });
 });

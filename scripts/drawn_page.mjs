@@ -2,7 +2,7 @@
 // has run; the app then hydrates these nodes instead of drawing them again.
 //
 // The export is opened in Chromium on a phone-wide page, with today's colour request held unanswered (the
-// first screen is the one that waits for it). The app, asked to by PRERENDER_FLAG, renders its root with
+// first screen is the one that waits for it). The app, asked to by DRAW_FLAG, renders its root with
 // react-native-web's own server rendering (AppRegistry.getApplication and react-dom/server) and hands back
 // the markup and react-native-web's style sheet. The style sheet goes into a file of its own (the page's policy
 // allows no style element); the markup keeps its style attributes, which the policy allows (style-src-attr).
@@ -18,14 +18,14 @@ import { RAN_WHOLE } from './seal_scripts.mjs';
 import { startWatchScript } from './start_watch.mjs';
 
 /**
- * Names the app and this step share (src/startup/first_screen.json): the flag set on the page before its
+ * Names the app and this step share (src/startup/drawn_page.json): the flag set on the page before its
  * scripts, under which the app offers its server rendering; and the id react-native-web gives its style sheet,
  * which on the page's link to the written styles makes the client insert its rules into that sheet, in its
  * groups' order, instead of into a sheet of its own at the top of the head, which the written rules would then
  * override.
  */
-const NAMES = createRequire(import.meta.url)('../src/startup/first_screen.json');
-const { prerenderFlag: PRERENDER_FLAG, styleSheetId: STYLE_SHEET_ID } = NAMES;
+const NAMES = createRequire(import.meta.url)('../src/startup/drawn_page.json');
+const { drawFlag: DRAW_FLAG, styleSheetId: STYLE_SHEET_ID } = NAMES;
 /** How long the drawn page waits for the app to take it over before it offers a reload: a slow phone's start. */
 export const START_TIMEOUT_MS = 20_000;
 const ROOT_ELEMENT = '<div id="root"></div>';
@@ -46,16 +46,16 @@ async function writeNamedByContent(distDir, dir, stem, extension, text) {
  * Writes the prerendered first screen into the export's index.html: the markup, its style sheet, the offer to
  * reload it (a template) and the page's own watch script (scripts/start_watch.mjs), before the app's scripts.
  */
-export async function writePrerendered(distDir, { html, css, offer }) {
+export async function writeDrawnPage(distDir, { html, css, offer }) {
   const index = path.join(distDir, 'index.html');
   const page = await fsp.readFile(index, 'utf8');
   if (!page.includes(ROOT_ELEMENT)) throw new Error(`index.html has no empty ${ROOT_ELEMENT} to draw into`);
   if (!page.includes('<script')) throw new Error('index.html loads no script to watch');
   const sheet = `${css}\n`;
-  const cssFile = await writeNamedByContent(distDir, CSS_DIR, 'first_screen', '.css', sheet);
+  const cssFile = await writeNamedByContent(distDir, CSS_DIR, 'drawn_page', '.css', sheet);
   const watch = startWatchScript({
     styleSheetId: STYLE_SHEET_ID,
-    takenOverAttribute: NAMES.takenOverAttribute,
+    adoptedAttribute: NAMES.adoptedAttribute,
     templateId: NAMES.notStartedTemplateId,
     ranWhole: RAN_WHOLE,
     timeoutMs: START_TIMEOUT_MS,
@@ -105,7 +105,7 @@ async function serveFiles(distDir) {
 }
 
 /** The first screen of the export in `distDir`, as the app renders it on the server, drawn in Chromium. */
-export async function renderFirstScreen(distDir, executablePath) {
+export async function renderDrawnPage(distDir, executablePath) {
   const { chromium } = await import('playwright-core');
   const served = await serveFiles(distDir);
   const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking'] });
@@ -119,15 +119,15 @@ export async function renderFirstScreen(distDir, executablePath) {
       (url) => url.search.includes('lucky_color'),
       () => {},
     );
-    await page.addInitScript(`window[${JSON.stringify(PRERENDER_FLAG)}] = true;`);
+    await page.addInitScript(`window[${JSON.stringify(DRAW_FLAG)}] = true;`);
     await page.goto(served.url);
     const offered = await page
-      .waitForFunction((flag) => typeof window[flag] === 'function', PRERENDER_FLAG, { timeout: TIMEOUT_MS })
+      .waitForFunction((flag) => typeof window[flag] === 'function', DRAW_FLAG, { timeout: TIMEOUT_MS })
       .catch(() => {
         throw new Error(`the app offered no server rendering${errors.length ? `: ${errors.join('; ')}` : ''}`);
       });
     await offered.dispose();
-    return await page.evaluate((flag) => window[flag](), PRERENDER_FLAG);
+    return await page.evaluate((flag) => window[flag](), DRAW_FLAG);
   } finally {
     await browser.close();
     await served.close();
@@ -156,19 +156,19 @@ export function findChromium(env = process.env) {
 }
 
 /** The stand-in ad network's test builds start with ads and consent forms of their own: not drawn ahead. */
-export function wantsPrerender(env = process.env) {
+export function wantsDrawnPage(env = process.env) {
   return env.EXPO_PUBLIC_WEB_ADS !== '1';
 }
 
 /** Prerenders the export in `distDir` in place; resolves to a line for the log. */
-export async function prerender(distDir, executablePath) {
-  const rendered = await renderFirstScreen(distDir, executablePath);
+export async function drawPage(distDir, executablePath) {
+  const rendered = await renderDrawnPage(distDir, executablePath);
   if (!rendered || typeof rendered.html !== 'string' || rendered.html.length === 0) {
     throw new Error('the app rendered an empty first screen');
   }
   if (typeof rendered.offer !== 'string' || !rendered.offer.includes('role="main"')) {
     throw new Error('the app rendered no offer to reload the page');
   }
-  const { cssFile, htmlBytes, cssBytes } = await writePrerendered(distDir, rendered);
+  const { cssFile, htmlBytes, cssBytes } = await writeDrawnPage(distDir, rendered);
   return `first screen drawn into index.html (${htmlBytes} bytes of markup, ${cssBytes} bytes of styles in ${cssFile})`;
 }

@@ -6,11 +6,11 @@ const Adopting = createContext(false);
  * Whether this draw takes over markup already in the page (the first screen drawn into the web page at
  * export), or draws that markup at export: it must then draw exactly what the markup shows.
  */
-export function useAdoptingMarkup(): boolean {
+export function useAdoptingDrawnPage(): boolean {
   return useContext(Adopting);
 }
 
-export type AdoptMarkupProps = {
+export type AdoptDrawnPageProps = {
   children?: ReactNode;
   /** Called once the markup is taken over (the first draw is in the page). */
   onAdopted?: () => void;
@@ -20,7 +20,7 @@ export type AdoptMarkupProps = {
  * Around a tree whose first draw takes over the first screen drawn at export, or draws it there: adopting in
  * that draw only. The draw after it, the app's own, follows before the paint.
  */
-export function AdoptMarkup({ children, onAdopted }: AdoptMarkupProps) {
+export function AdoptDrawnPage({ children, onAdopted }: AdoptDrawnPageProps) {
   const [adopting, setAdopting] = useState(true);
   useLayoutEffect(() => {
     // A second pass right after the first: the one thing this state is for.

@@ -1,17 +1,17 @@
 /**
- * The first screen drawn into the page at export (scripts/prerender.mjs), made ready to be hydrated. Its
+ * The first screen drawn into the page at export (scripts/drawn_page.mjs), made ready to be hydrated. Its
  * elements carry their styles as style attributes, which the page's policy allows (style-src-attr).
  */
-import FIRST_SCREEN from './first_screen.json';
+import DRAWN_PAGE from './drawn_page.json';
 
 /** The path the export drew; a page opened at another address (the sign list) is drawn by the app. */
-export const DRAWN_PATH = FIRST_SCREEN.drawnPath;
+export const DRAWN_PATH = DRAWN_PAGE.drawnPath;
 
 /**
  * Whether the root holds the first screen drawn at export, ready to be hydrated. Markup drawn for another
  * address than the page's is removed, so that the app draws the page afresh.
  */
-export function adoptDrawnMarkup(root: HTMLElement | null, doc: Document = document): boolean {
+export function findDrawnPage(root: HTMLElement | null, doc: Document = document): boolean {
   if (root === null || !root.hasChildNodes()) return false;
   if (doc.location.pathname !== DRAWN_PATH) {
     root.replaceChildren();

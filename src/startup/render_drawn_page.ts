@@ -2,7 +2,7 @@ import { createElement, type ReactElement } from 'react';
 import { renderToString } from 'react-dom/server';
 import { AppRegistry } from 'react-native';
 
-import { AdoptMarkup } from '../lib/first_draw';
+import { AdoptDrawnPage } from '../lib/adopt_drawn_page';
 import { fontDisplay, fontUrl } from '../platform/fonts/index.web';
 import { NotLoaded } from '../screens/shared/not_loaded';
 
@@ -10,7 +10,7 @@ import { FONTS } from './fonts';
 import { APP_TITLE } from './my_app';
 
 /** The first screen; what the page shows instead when the app could not start (scripts/start_watch.mjs). */
-export type FirstScreenMarkup = { html: string; offer: string; css: string };
+export type DrawnPageMarkup = { html: string; offer: string; css: string };
 
 /** The drawn page's word when its scripts failed or never came: it offers a reload. */
 export const NOT_STARTED = `${APP_TITLE} could not be loaded.`;
@@ -43,12 +43,12 @@ export function fontFaces(): string {
  * The registered app's markup as the server renders it, the offer to reload the page in the app's own look
  * ("No Data" / "Retry"), and the app's font faces with react-native-web's style sheet so far.
  */
-export function renderFirstScreen(appKey: string): FirstScreenMarkup {
+export function renderDrawnPage(appKey: string): DrawnPageMarkup {
   const { element, getStyleElement } = (AppRegistry as unknown as ServerRendering).getApplication(appKey, {
     initialProps: {},
   });
   // Drawn as the page's first draw will be when it takes this markup over.
-  const html = renderToString(createElement(AdoptMarkup, null, element));
+  const html = renderToString(createElement(AdoptDrawnPage, null, element));
   // In place of the screen's body; the page's watch script makes its button reload the page.
   const offer = renderToString(createElement(NotLoaded, { message: NOT_STARTED, onRetry: ignore, screen: true }));
   // The faces after react-native-web's rules, whose groups it reads back from the sheet as it hydrates.

@@ -4,12 +4,12 @@ import * as path from 'node:path';
 
 import { callExportStep } from './export_step';
 
-const call = (name: string, ...args: unknown[]) => callExportStep('prerender.mjs', name, ...args);
+const call = (name: string, ...args: unknown[]) => callExportStep('drawn_page.mjs', name, ...args);
 
 describe('writing the first screen into the page', () => {
   let dist: string;
   beforeEach(() => {
-    dist = mkdtempSync(path.join(tmpdir(), 'tintaro-prerender-'));
+    dist = mkdtempSync(path.join(tmpdir(), 'tintaro-drawn-page-'));
   });
   afterEach(() => rmSync(dist, { recursive: true, force: true }));
 
@@ -17,7 +17,7 @@ describe('writing the first screen into the page', () => {
     const page =
       '<html><head><title>T</title></head><body><div id="root"></div><script src="/a.js" defer></script></body></html>';
     writeFileSync(path.join(dist, 'index.html'), page);
-    const written = call('writePrerendered', dist, {
+    const written = call('writeDrawnPage', dist, {
       html: '<div style="flex:1">T</div>',
       offer: '<main role="main">Reload</main>',
       css: '.r-x{color:red}',
@@ -25,7 +25,7 @@ describe('writing the first screen into the page', () => {
 
     const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
     const [css] = readdirSync(path.join(dist, '_expo', 'static', 'css'));
-    expect(css).toMatch(/^first_screen-[0-9a-f]{32}\.css$/);
+    expect(css).toMatch(/^drawn_page-[0-9a-f]{32}\.css$/);
     expect(written.cssFile).toBe(`_expo/static/css/${css}`);
     expect(readFileSync(path.join(dist, written.cssFile), 'utf8')).toBe('.r-x{color:red}\n');
     const [watch] = readdirSync(path.join(dist, '_expo', 'static', 'js', 'web'));
@@ -39,7 +39,7 @@ describe('writing the first screen into the page', () => {
     );
     // The script the page runs: its names, and a body that parses.
     const text = readFileSync(path.join(dist, written.watchFile), 'utf8');
-    expect(text).toContain('"takenOverAttribute":"data-taken-over"');
+    expect(text).toContain('"adoptedAttribute":"data-adopted"');
     expect(text).toContain('"timeoutMs":20000');
     expect(() => new Function(text)).not.toThrow();
   });
@@ -47,7 +47,7 @@ describe('writing the first screen into the page', () => {
   it('refuses a page without an empty root, and leaves it as it was', () => {
     const page = '<html><head></head><body><div id="root"><p>old</p></div></body></html>';
     writeFileSync(path.join(dist, 'index.html'), page);
-    expect(() => call('writePrerendered', dist, { html: '<p>new</p>', offer: '', css: '' })).toThrow(
+    expect(() => call('writeDrawnPage', dist, { html: '<p>new</p>', offer: '', css: '' })).toThrow(
       /no empty <div id="root">/,
     );
     expect(readFileSync(path.join(dist, 'index.html'), 'utf8')).toBe(page);

@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { replyWith, stubFetch } from '../../test/fixtures';
 import { prefetchHoroScopeData } from '../data/startup_request';
-import { AdoptMarkup } from '../lib/first_draw';
+import { AdoptDrawnPage } from '../lib/adopt_drawn_page';
 import { HomePage } from '../screens/home_page';
 import * as loading from '../screens/loading';
 import type { ScreenProps } from '../screens/shared/navigation';
@@ -22,13 +22,13 @@ it('taking over the drawn first screen, the home screen draws the progress first
   await act(async () => {});
 
   render(
-    <AdoptMarkup>
+    <AdoptDrawnPage>
       <NavigationContainer>
         <PaperProvider theme={appTheme()}>
           <HomePage {...({} as ScreenProps<'Home'>)} />
         </PaperProvider>
       </NavigationContainer>
-    </AdoptMarkup>,
+    </AdoptDrawnPage>,
   );
   // No wait: the draw after the adopting one comes in the same commit, before the paint.
   expect(progress).toHaveBeenCalledTimes(1);
