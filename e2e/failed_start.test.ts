@@ -1,4 +1,4 @@
-// The drawn first screen when the app's script fails or never comes, or its own style sheet is refused: the page
+// The drawn page when the app's script fails or never comes, or its own style sheet is refused: the page
 // says so and offers a reload, or stays usable; a page that starts normally is the app's alone.
 import type { Page, Route } from '@playwright/test';
 
@@ -99,7 +99,7 @@ test.describe('a page that starts normally', () => {
     await page.clock.fastForward(PAST_THE_WAIT);
     await expect(page.getByRole('button', { name: /No Data.*Retry/ })).toBeVisible();
     await expect(offer(page)).toHaveCount(0);
-    // Taken over: the app's own controls work.
+    // Adopted: the app's own controls work.
     await page.getByRole('button', { name: TIMER }).tap();
     await expect(page.getByRole('dialog', { name: 'Daily reminder time' })).toBeVisible();
   });
@@ -117,7 +117,7 @@ test.describe('a page that starts normally', () => {
 test.describe("when the drawn page's style sheet is refused", () => {
   test.use({ allowFailedRequests: [/^net::ERR_FAILED \/_expo\/static\/css\/drawn_page-/] });
 
-  test('the app still takes the page over in its own styles, and its reminder is reached', async ({ page }) => {
+  test('the app still adopts the page in its own styles, and its reminder is reached', async ({ page }) => {
     await page.route(DRAWN_SHEET, (route) => route.abort('failed'));
     await page.goto('/');
     await expect(inviteButton(page)).toBeVisible();

@@ -191,7 +191,7 @@ declare global {
   }
 }
 
-test.describe('the first screen drawn at export', () => {
+test.describe('the drawn page', () => {
   test('is in the page: the header and the progress, their styles in attributes and one linked sheet', () => {
     const html = readFileSync(path.join(BUILDS.plain.distDir, 'index.html'), 'utf8');
     const root = /<div id="root">([\s\S]*)<\/div><template/.exec(html)?.[1] ?? '';
@@ -243,7 +243,7 @@ test.describe('the first screen drawn at export', () => {
     });
   });
 
-  test('is taken over by the app, which keeps its nodes and their styles and asks once', async ({ page, service }) => {
+  test('is adopted by the app, which keeps its nodes and their styles and asks once', async ({ page, service }) => {
     await page.addInitScript(() => {
       new MutationObserver(() => {
         window.drawnHeader ??= document.querySelector('header');
@@ -257,7 +257,7 @@ test.describe('the first screen drawn at export', () => {
     expect(service.requests).toHaveLength(1);
   });
 
-  // Each takeover in the order that could go wrong, forced: the app's first draw must be the drawn screen.
+  // Each adoption in the order that could go wrong, forced: the app's first draw must be the drawn page.
   const ORDERS: [string, (page: Page, service: ColourService) => Promise<unknown>][] = [
     [
       "the reply in before the app's first draw",
@@ -288,7 +288,7 @@ test.describe('the first screen drawn at export', () => {
       },
     ],
     [
-      'the reply only once the app has taken over the page',
+      'the reply only once the app has adopted the page',
       async (page, service) => {
         const release = service.hold();
         void (async () => {
@@ -310,7 +310,7 @@ test.describe('the first screen drawn at export', () => {
     ],
   ];
   for (const [order, force] of ORDERS) {
-    test(`with ${order}, is taken over whole: one app bar, the drawn header kept, one request`, async ({
+    test(`with ${order}, is adopted whole: one app bar, the drawn header kept, one request`, async ({
       page,
       service,
     }) => {
@@ -331,7 +331,7 @@ test.describe('the first screen drawn at export', () => {
     });
   }
 
-  test('at another address, leaves the drawn home screen out and draws that page', async ({ page }) => {
+  test('at another address, leaves the drawn page out and draws its own', async ({ page }) => {
     await page.goto('/signs');
     await expect(page.getByRole('button', { name: /^ARIES, / })).toBeVisible();
     await expect(progress(page)).toHaveCount(0);

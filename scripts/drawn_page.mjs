@@ -1,8 +1,8 @@
-// Draws the first screen into the exported page, so that the header and the progress show before any script
-// has run; the app then hydrates these nodes instead of drawing them again.
+// Draws the home screen into the exported page (the drawn page), so that the header and the progress show
+// before any script has run; the app then hydrates these nodes instead of drawing them again.
 //
 // The export is opened in Chromium on a phone-wide page, with today's colour request held unanswered (the
-// first screen is the one that waits for it). The app, asked to by DRAW_FLAG, renders its root with
+// home screen is the one that waits for it). The app, asked to by DRAW_FLAG, renders its root with
 // react-native-web's own server rendering (AppRegistry.getApplication and react-dom/server) and hands back
 // the markup and react-native-web's style sheet. The style sheet goes into a file of its own (the page's policy
 // allows no style element); the markup keeps its style attributes, which the policy allows (style-src-attr).
@@ -26,7 +26,7 @@ import { startWatchScript } from './start_watch.mjs';
  */
 const NAMES = createRequire(import.meta.url)('../src/startup/drawn_page.json');
 const { drawFlag: DRAW_FLAG, styleSheetId: STYLE_SHEET_ID } = NAMES;
-/** How long the drawn page waits for the app to take it over before it offers a reload: a slow phone's start. */
+/** How long the drawn page waits for the app to adopt it before it offers a reload: a slow phone's start. */
 export const START_TIMEOUT_MS = 20_000;
 const ROOT_ELEMENT = '<div id="root"></div>';
 export const CSS_DIR = '_expo/static/css';
@@ -43,7 +43,7 @@ async function writeNamedByContent(distDir, dir, stem, extension, text) {
 }
 
 /**
- * Writes the prerendered first screen into the export's index.html: the markup, its style sheet, the offer to
+ * Writes the drawn page into the export's index.html: the markup, its style sheet, the offer to
  * reload it (a template) and the page's own watch script (scripts/start_watch.mjs), before the app's scripts.
  */
 export async function writeDrawnPage(distDir, { html, css, offer }) {
@@ -104,7 +104,7 @@ async function serveFiles(distDir) {
   };
 }
 
-/** The first screen of the export in `distDir`, as the app renders it on the server, drawn in Chromium. */
+/** The drawn page of the export in `distDir`: the home screen as the app renders it on the server, in Chromium. */
 export async function renderDrawnPage(distDir, executablePath) {
   const { chromium } = await import('playwright-core');
   const served = await serveFiles(distDir);
@@ -114,7 +114,7 @@ export async function renderDrawnPage(distDir, executablePath) {
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    // Today's colours never come: the first screen is the one that waits for them.
+    // Today's colours never come: the home screen is the one that waits for them.
     await page.route(
       (url) => url.search.includes('lucky_color'),
       () => {},
@@ -160,15 +160,15 @@ export function wantsDrawnPage(env = process.env) {
   return env.EXPO_PUBLIC_WEB_ADS !== '1';
 }
 
-/** Prerenders the export in `distDir` in place; resolves to a line for the log. */
+/** Draws the page of the export in `distDir` in place; resolves to a line for the log. */
 export async function drawPage(distDir, executablePath) {
   const rendered = await renderDrawnPage(distDir, executablePath);
   if (!rendered || typeof rendered.html !== 'string' || rendered.html.length === 0) {
-    throw new Error('the app rendered an empty first screen');
+    throw new Error('the app rendered an empty drawn page');
   }
   if (typeof rendered.offer !== 'string' || !rendered.offer.includes('role="main"')) {
     throw new Error('the app rendered no offer to reload the page');
   }
   const { cssFile, htmlBytes, cssBytes } = await writeDrawnPage(distDir, rendered);
-  return `first screen drawn into index.html (${htmlBytes} bytes of markup, ${cssBytes} bytes of styles in ${cssFile})`;
+  return `drawn page written into index.html (${htmlBytes} bytes of markup, ${cssBytes} bytes of styles in ${cssFile})`;
 }

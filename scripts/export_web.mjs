@@ -188,9 +188,10 @@ export async function exportIfChanged({
     await addCompileHints(fresh);
     await sealScripts(fresh);
     const chromium = findChromium(env);
-    if (!wantsDrawnPage(env)) log('a build with the stand-in ad network: its first screen is drawn by the script');
+    if (!wantsDrawnPage(env))
+      log('a build with the stand-in ad network: its home screen is drawn by the script, not in the page');
     else if (chromium) log(await drawPage(fresh, chromium));
-    else log('Chromium not found: the first screen is not drawn into the page (it draws when the script runs)');
+    else log('Chromium not found: no drawn page in index.html (the home screen draws when the script runs)');
     // Before the compressed copies are made, so that the worker gets them too.
     await writeServiceWorker(fresh);
     log(describeCompression(await writeCompressedSiblings(fresh)));

@@ -20,7 +20,7 @@ const NOT_PRECACHED = [
   '**/*.map',
   '**/*.br',
   '**/*.gz',
-  // The export step's own rendering of the first screen, which no visitor's page loads.
+  // The export step's own rendering of the drawn page, which no visitor's page loads.
   '_expo/static/js/web/render_drawn_page-*.js',
 ];
 /** Files whose names already change with their content. */

@@ -1,12 +1,12 @@
-// The drawn page's own script, written by the export beside the first screen it draws (scripts/drawn_page.mjs)
+// The drawn page's own script, written by the export beside the markup it draws (scripts/drawn_page.mjs)
 // and run before the app's scripts. The drawn page shows the header and a turning progress circle: without it,
 // a main script that failed or never came would leave that circle turning for as long as the tab stays open.
 //
 // - The drawn page's style sheet refused: react-native-web would take the failed link for its own sheet and
 //   write its rules nowhere, leaving the app unstyled for the whole visit. Without the link it makes its own.
 // - A script of the page that failed to load or to run, or came cut (without the mark its last statement
-//   sets), or an app that has not taken the page over after `timeoutMs`: the progress gives way to the drawn
-//   offer to reload the page (the same round button as "No Data" / "Retry"). A page the app took over is the
+//   sets), or an app that has not adopted the page after `timeoutMs`: the progress gives way to the drawn
+//   offer to reload the page (the same round button as "No Data" / "Retry"). A page the app adopted is the
 //   app's alone.
 
 /** Runs in the page, as the text of its own file: it may use nothing from this module. */
@@ -24,7 +24,7 @@ export function watchTheStart({ styleSheetId, adoptedAttribute, templateId, ranW
   // The page's own scripts, all parsed by now (this one runs first of them): not the chunks the app adds later.
   const scripts = [...document.querySelectorAll('script[src]')].filter((script) => script !== document.currentScript);
   const root = document.getElementById('root');
-  // The drawn screen's body: the app removes it where it draws another page (the sign list's address).
+  // The drawn page's body: the app removes it where it draws another page (the sign list's address).
   const drawn = root && root.querySelector('[role="main"]');
   let offered = false;
   const offerReload = () => {

@@ -6,7 +6,7 @@ import { callExportStep } from './export_step';
 
 const call = (name: string, ...args: unknown[]) => callExportStep('drawn_page.mjs', name, ...args);
 
-describe('writing the first screen into the page', () => {
+describe('writing the drawn page into index.html', () => {
   let dist: string;
   beforeEach(() => {
     dist = mkdtempSync(path.join(tmpdir(), 'tintaro-drawn-page-'));

@@ -3,7 +3,7 @@ import { createContext, type ReactNode, useContext, useLayoutEffect, useState } 
 const Adopting = createContext(false);
 
 /**
- * Whether this draw takes over markup already in the page (the first screen drawn into the web page at
+ * Whether this draw adopts the drawn page (the home screen's markup written into the web page at
  * export), or draws that markup at export: it must then draw exactly what the markup shows.
  */
 export function useAdoptingDrawnPage(): boolean {
@@ -12,12 +12,12 @@ export function useAdoptingDrawnPage(): boolean {
 
 export type AdoptDrawnPageProps = {
   children?: ReactNode;
-  /** Called once the markup is taken over (the first draw is in the page). */
+  /** Called once the drawn page is adopted (the first draw is in the page). */
   onAdopted?: () => void;
 };
 
 /**
- * Around a tree whose first draw takes over the first screen drawn at export, or draws it there: adopting in
+ * Around a tree whose first draw adopts the drawn page, or draws it at export: adopting in
  * that draw only. The draw after it, the app's own, follows before the paint.
  */
 export function AdoptDrawnPage({ children, onAdopted }: AdoptDrawnPageProps) {

@@ -27,6 +27,6 @@ export function createStore<T>(initial: T): Store<T> {
 
 /** The store's value, re-rendering the component when it changes. */
 export function useStore<T>(store: Store<T>): T {
-  // The same value on the server, where the export draws the first screen.
+  // The same value on the server, where the export renders the drawn page.
   return useSyncExternalStore(store.subscribe, store.get, store.get);
 }

@@ -59,7 +59,7 @@ describe('useSettled', () => {
       expect(draws.every((d) => JSON.stringify(d) === JSON.stringify(expected))).toBe(true);
     });
 
-    it('leaves it out of a draw that adopts drawn markup, and gives it in the draw right after, before any wait', async () => {
+    it('leaves it out of a draw that adopts the drawn page, and gives it in the draw right after, before any wait', async () => {
       const { future } = await ended('resolve');
       const draws: unknown[] = [];
       renderHook(() => draws.push(useSettled(future)), { wrapper: AdoptDrawnPage });

@@ -24,7 +24,7 @@ export function settlementOf<T>(future: Promise<T>): Settled<T> | undefined {
 
 /**
  * How `future` has ended, once it has; undefined while it runs. A remembered outcome shows in the first draw,
- * unless that draw takes over drawn markup (which shows none): it then shows in the draw right after it, before
+ * unless that draw adopts the drawn page (which shows none): it then shows in the draw right after it, before
  * the paint. A new promise is followed from the draw that gets it, and an earlier one that settles later is no
  * longer heard, nor is one that settles after unmount.
  */

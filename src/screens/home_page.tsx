@@ -41,8 +41,8 @@ export function HomePage(_props: Props) {
   // fetches.
   const { current, refetch: _fetchData } = useTodaysFetch(takeHoroScopeData);
   const _futureHoroScopeData = current.future;
-  // With the reply in before the first draw, that draw shows the menu; a draw that takes over the first screen
-  // drawn at export shows what that shows (the progress, without the ad slot, whose state moves on meanwhile).
+  // With the reply in before the first draw, that draw shows the menu; a draw that adopts the drawn page shows what
+  // that shows (the progress, without the ad slot, whose state moves on meanwhile).
   const outcome = useSettled(_futureHoroScopeData);
   const adoptingDrawnPage = useAdoptingDrawnPage();
 

@@ -11,9 +11,9 @@ import type { ScreenProps } from '../screens/shared/navigation';
 
 import { appTheme } from './my_app';
 
-// The web app taking over the first screen drawn into the page at export (where the home screen is the stack's
-// first draw): its first draw must be that screen, even with the reply in already.
-it('taking over the drawn first screen, the home screen draws the progress first, then the menu before any wait', async () => {
+// The web app adopting the drawn page, the home screen written into the page at export (where the home screen
+// is the stack's first draw): its first draw must be that screen, even with the reply in already.
+it('adopting the drawn page, the home screen draws the progress first, then the menu before any wait', async () => {
   // The client writes each reply body to the debug log.
   jest.spyOn(console, 'log').mockImplementation(() => {});
   const fetchMock = stubFetch(() => Promise.resolve(replyWith()));

@@ -7,7 +7,7 @@ function page(markup: string): HTMLElement {
 
 afterEach(() => window.history.replaceState(null, '', '/'));
 
-describe('taking over the first screen drawn at export', () => {
+describe('finding the drawn page', () => {
   it('keeps the nodes and their styles at the drawn address', () => {
     const root = page('<header class="css-a" style="height:64px"><h1 class="r-b">Tintaro</h1></header>');
     const header = root.querySelector('header')!;
@@ -26,12 +26,12 @@ describe('taking over the first screen drawn at export', () => {
     expect(header.style.height).toBe('64px');
   });
 
-  it('has nothing to take over in an empty root, or without one', () => {
+  it('has nothing to adopt in an empty root, or without one', () => {
     expect(findDrawnPage(page(''))).toBe(false);
     expect(findDrawnPage(null)).toBe(false);
   });
 
-  it('at another address, removes the drawn home screen so that the app draws that page', () => {
+  it('at another address, removes the drawn page so that the app draws its own', () => {
     window.history.replaceState(null, '', '/signs');
     const root = page('<header style="height:64px"></header>');
     expect(findDrawnPage(root)).toBe(false);

@@ -1,6 +1,6 @@
 /**
- * The first screen drawn into the page at export (scripts/drawn_page.mjs), made ready to be hydrated. Its
- * elements carry their styles as style attributes, which the page's policy allows (style-src-attr).
+ * The drawn page: the home screen written into the page at export (scripts/drawn_page.mjs), made ready to be
+ * hydrated. Its elements carry their styles as style attributes, which the page's policy allows (style-src-attr).
  */
 import DRAWN_PAGE from './drawn_page.json';
 
@@ -8,7 +8,7 @@ import DRAWN_PAGE from './drawn_page.json';
 export const DRAWN_PATH = DRAWN_PAGE.drawnPath;
 
 /**
- * Whether the root holds the first screen drawn at export, ready to be hydrated. Markup drawn for another
+ * Whether the root holds the drawn page, ready to be hydrated. Markup drawn for another
  * address than the page's is removed, so that the app draws the page afresh.
  */
 export function findDrawnPage(root: HTMLElement | null, doc: Document = document): boolean {

@@ -37,7 +37,7 @@ const paperSettings = { icon: PaperIcon };
 
 /**
  * The app root: title, theme and the home screen, drawn once the app's fonts can be (Android waits for start-up
- * to load them; the web draws at once, in the same tree as the first screen drawn at export).
+ * to load them; the web draws at once, in the same tree as the drawn page).
  */
 export function MyApp() {
   if (!fonts.useLoaded()) return null;
@@ -59,7 +59,7 @@ export function MyApp() {
 
 /**
  * A browser page has no insets to wait for: given at once, the screens draw in the provider's first render
- * (which must match the first screen drawn at export) instead of after it has measured. Android measures.
+ * (which must match the drawn page) instead of after it has measured. Android measures.
  */
 const INITIAL_METRICS: Metrics | undefined =
   Platform.OS === 'web'

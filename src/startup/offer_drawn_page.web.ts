@@ -3,7 +3,7 @@ import { APP_KEY } from './register_root.web';
 
 /**
  * When the export step asks for it (scripts/drawn_page.mjs sets the flag on the page before the app's scripts
- * run), offers it the first screen's markup as the server renders it. The rendering and react-dom/server come
+ * run), offers it the drawn page's markup as the server renders it. The rendering and react-dom/server come
  * in a chunk of their own, which no visitor's page ever loads.
  */
 export function offerDrawnPage(): void {

@@ -13,14 +13,14 @@ export const APP_KEY = 'main';
 
 /**
  * Registers the root with react-native-web's AppRegistry and runs it in the page's root element, which starts
- * the UI (`start`). Where the export drew the first screen into that element, the app hydrates those nodes, its
+ * the UI (`start`). Where the export wrote the drawn page into that element, the app hydrates those nodes, its
  * first draw adopting them (`render_drawn_page` draws them so, with the same registry), instead of drawing the
  * screen again.
  */
 export function registerRoot(root: ComponentType, start: () => void): void {
   const rootTag = document.getElementById('root');
   const drawn = findDrawnPage(rootTag);
-  // Marked on the page once taken over: from then on the drawn page's watch script leaves it to the app.
+  // Marked on the page once adopted: from then on the drawn page's watch script leaves it to the app.
   const onAdopted = () => rootTag?.setAttribute(DRAWN_PAGE.adoptedAttribute, '');
   const shown = drawn ? () => createElement(AdoptDrawnPage, { onAdopted }, createElement(root)) : root;
   AppRegistry.registerComponent(APP_KEY, () => {

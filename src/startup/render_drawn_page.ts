@@ -9,7 +9,7 @@ import { NotLoaded } from '../screens/shared/not_loaded';
 import { FONTS } from './fonts';
 import { APP_TITLE } from './my_app';
 
-/** The first screen; what the page shows instead when the app could not start (scripts/start_watch.mjs). */
+/** The drawn page; what the page shows instead when the app could not start (scripts/start_watch.mjs). */
 export type DrawnPageMarkup = { html: string; offer: string; css: string };
 
 /** The drawn page's word when its scripts failed or never came: it offers a reload. */
@@ -47,7 +47,7 @@ export function renderDrawnPage(appKey: string): DrawnPageMarkup {
   const { element, getStyleElement } = (AppRegistry as unknown as ServerRendering).getApplication(appKey, {
     initialProps: {},
   });
-  // Drawn as the page's first draw will be when it takes this markup over.
+  // Drawn as the page's first draw will be when it adopts this markup.
   const html = renderToString(createElement(AdoptDrawnPage, null, element));
   // In place of the screen's body; the page's watch script makes its button reload the page.
   const offer = renderToString(createElement(NotLoaded, { message: NOT_STARTED, onRetry: ignore, screen: true }));

@@ -17,7 +17,7 @@ type FontDisplay = 'block' | 'swap';
 
 const declared = new Set<string>();
 
-/** A face the page's own style sheet declares already (the first screen drawn at export does). */
+/** A face the page's own style sheet declares already (the drawn page's does). */
 function declaredByThePage(family: string): FontFace | undefined {
   return [...document.fonts].find((face) => face.family.replace(/^["']|["']$/g, '') === family);
 }

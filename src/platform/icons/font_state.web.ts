@@ -24,7 +24,7 @@ function watch(): void {
 }
 
 /**
- * Whether the icon font failed to load. The first screen drawn at export and its takeover draw the glyphs (the
+ * Whether the icon font failed to load. The drawn page and the draw that adopts it show the glyphs (the
  * page's own markup), so the answer changes only after that first draw.
  */
 export function useIconFontMissing(): boolean {

@@ -7,7 +7,7 @@ const ARC = 0.75;
 
 /**
  * An indeterminate circular progress indicator drawn by the browser: an arc turned by a CSS animation, which
- * the compositor plays, so that it turns in the page drawn at export before any script has run, and keeps
+ * the compositor plays, so that it turns in the drawn page before any script has run, and keeps
  * turning while the main thread is busy.
  */
 export function Spinner({ size, color, accessibilityLabel, style, pointerEvents }: SpinnerProps) {

@@ -6,7 +6,7 @@ import type { AssetImageProps } from './asset_image';
 
 /**
  * One element with the image as its background, or as the mask of its tint. react-native-web's Image draws
- * nothing until its own loader has fetched and decoded the image (so the page drawn at export had no logo),
+ * nothing until its own loader has fetched and decoded the image (so the drawn page had no logo),
  * and takes per image a loader, a layout observer, three renders and four nodes.
  */
 export function AssetImage({ source, style, tintColor }: AssetImageProps) {
