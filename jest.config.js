@@ -20,10 +20,11 @@ const app = {
   ...common,
   preset: 'jest-expo/android',
   setupFiles: [...common.setupFiles, '<rootDir>/test/setup_app.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/after_env_app.ts'],
 };
 
 // Web-only modules, as the browser runs them: react-native-web in a DOM.
-const web = { ...common, preset: 'jest-expo/web' };
+const web = { ...common, preset: 'jest-expo/web', setupFilesAfterEnv: ['<rootDir>/test/after_env_web.ts'] };
 
 const NODE_TESTS = '\\.node\\.test\\.ts$';
 const WEB_TESTS = '\\.web\\.test\\.tsx?$';
