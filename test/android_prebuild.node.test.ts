@@ -6,19 +6,8 @@ import path from 'node:path';
 
 import { AndroidConfig } from 'expo/config-plugins';
 
-const ROOT = path.resolve(__dirname, '..');
-/** Top-level entries the copy leaves out: generated, installed or not ours to copy. */
-const LEFT_OUT = new Set([
-  'node_modules',
-  '.git',
-  '.tmp',
-  'android',
-  'ios',
-  'dist',
-  '.expo',
-  'test-results',
-  'coverage',
-]);
+import { copyProject, ROOT } from './project_copy';
+
 const SAMPLE_ADMOB_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
 const PREBUILD_TIMEOUT_MS = 120_000;
 const DENSITIES = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 };
@@ -26,18 +15,6 @@ const DENSITIES = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 };
 type Manifest = Awaited<ReturnType<typeof AndroidConfig.Manifest.readAndroidManifestAsync>>;
 
 const made: string[] = [];
-
-/** A copy of the project (node_modules linked, not copied). */
-function copyProject(): string {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tintaro-prebuild-'));
-  made.push(dir);
-  // Entry by entry: the scratch folder may lie inside the project (TMPDIR=.tmp), which one copy of the root refuses.
-  for (const entry of fs.readdirSync(ROOT)) {
-    if (!LEFT_OUT.has(entry)) fs.cpSync(path.join(ROOT, entry), path.join(dir, entry), { recursive: true });
-  }
-  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  return dir;
-}
 
 /** Runs the Expo CLI offline in `dir`; resolves with what it printed, or fails with it. */
 function expo(dir: string, args: string[], env: Record<string, string> = {}): string {
@@ -54,7 +31,7 @@ function expo(dir: string, args: string[], env: Record<string, string> = {}): st
 
 /** A copy of the project with its Android project generated: the app's src folder and what the CLI printed. */
 function prebuild(env: Record<string, string> = {}, edit?: (dir: string) => void): { src: string; printed: string } {
-  const dir = copyProject();
+  const dir = copyProject('tintaro-prebuild-', made);
   edit?.(dir);
   const printed = expo(dir, ['prebuild', '-p', 'android', '--no-install'], env);
   return { src: path.join(dir, 'android', 'app', 'src'), printed };

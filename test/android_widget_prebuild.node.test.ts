@@ -1,23 +1,12 @@
 // The home-screen widget in the generated Android project, and the build without it (TINTARO_WIDGET=0).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import { AndroidConfig } from 'expo/config-plugins';
 
-const ROOT = path.resolve(__dirname, '..');
-const LEFT_OUT = new Set([
-  'node_modules',
-  '.git',
-  '.tmp',
-  'android',
-  'ios',
-  'dist',
-  '.expo',
-  'test-results',
-  'coverage',
-]);
+import { copyProject, ROOT } from './project_copy';
+
 const TIMEOUT_MS = 180_000;
 const LIBRARY = path.join(ROOT, 'node_modules/react-native-android-widget');
 /** Density folders and their scale from mdpi. */
@@ -46,12 +35,7 @@ function run(command: string, args: string[], cwd: string, env: Record<string, s
 
 /** A copy of the project with its Android project generated under `env`; the copy's folder. */
 function prebuild(env: Record<string, string> = {}): string {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tintaro-widget-prebuild-'));
-  made.push(dir);
-  for (const entry of fs.readdirSync(ROOT)) {
-    if (!LEFT_OUT.has(entry)) fs.cpSync(path.join(ROOT, entry), path.join(dir, entry), { recursive: true });
-  }
-  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  const dir = copyProject('tintaro-widget-prebuild-', made);
   const done = run('npx', ['expo', 'prebuild', '-p', 'android', '--no-install'], dir, env);
   if (done.status !== 0) throw new Error(`prebuild failed (${done.status}):\n${done.stdout}\n${done.stderr}`);
   return dir;

@@ -1,6 +1,6 @@
 // The widget library's Java against the installed React Native: every React Native class and member it uses
 // must still be there (a React Native upgrade broke its build twice before), and its native module must match
-// the Java spec React Native's codegen makes of its TypeScript spec (what a new-architecture build compiles).
+// the Java interface React Native's codegen makes of its TypeScript module (what a new-architecture build compiles).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -261,8 +261,8 @@ describe("the widget library's Java against React Native's Android sources", () 
   });
 });
 
-describe("the widget library's native module against React Native's codegen of its spec", () => {
-  /** The Java spec the new architecture's build generates from src/NativeAndroidWidget.ts. */
+describe("the widget library's native module against React Native's codegen of its module", () => {
+  /** The Java interface the new architecture's build generates from src/NativeAndroidWidget.ts. */
   function generatedSpec(): string {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- React Native's codegen is CommonJS
     const { TypeScriptParser } = require('@react-native/codegen/lib/parsers/typescript/parser');
@@ -270,12 +270,12 @@ describe("the widget library's native module against React Native's codegen of i
     const generator = require('@react-native/codegen/lib/generators/modules/GenerateModuleJavaSpec');
     const schema = new TypeScriptParser().parseFile(path.join(LIBRARY, 'src/NativeAndroidWidget.ts'));
     const files: Map<string, string> = generator.generate('AndroidWidget', schema, 'com.reactnativeandroidwidget');
-    const spec = [...files.entries()].find(([name]) => name.endsWith('NativeAndroidWidgetSpec.java'));
-    if (!spec) throw new Error(`codegen made no NativeAndroidWidgetSpec.java: ${[...files.keys()].join(', ')}`);
-    return spec[1];
+    const generated = [...files.entries()].find(([name]) => name.endsWith('NativeAndroidWidgetSpec.java'));
+    if (!generated) throw new Error(`codegen made no NativeAndroidWidgetSpec.java: ${[...files.keys()].join(', ')}`);
+    return generated[1];
   }
 
-  /** `name(Type,Type)` of each method, from Java source: abstract spec methods or @ReactMethod ones. */
+  /** `name(Type,Type)` of each method, from Java source: the generated interface's abstract methods or @ReactMethod ones. */
   function signatures(java: string, pattern: RegExp): string[] {
     return [...java.matchAll(pattern)]
       .map(([, name, params]) => {
@@ -295,29 +295,29 @@ describe("the widget library's native module against React Native's codegen of i
       .sort();
   }
 
-  it("declares each method of the generated spec with the spec's parameter types", () => {
-    const spec = signatures(generatedSpec(), /public abstract \w+ (\w+)\(([^)]*)\);/g);
+  it('declares each method of the generated interface with its parameter types', () => {
+    const declared = signatures(generatedSpec(), /public abstract \w+ (\w+)\(([^)]*)\);/g);
     const module = fs.readFileSync(
       path.join(LIBRARY, 'android/src/main/java/com/reactnativeandroidwidget/AndroidWidgetModule.java'),
       'utf8',
     );
     const implemented = signatures(module, /@ReactMethod\s+public \w+ (\w+)\(([^)]*)\)/g);
-    expect(spec.length).toBeGreaterThanOrEqual(6);
-    expect(implemented).toEqual(spec);
+    expect(declared.length).toBeGreaterThanOrEqual(6);
+    expect(implemented).toEqual(declared);
   });
 
-  it('tells a method whose parameter type differs from the spec', () => {
-    const spec = signatures(generatedSpec(), /public abstract \w+ (\w+)\(([^)]*)\);/g);
+  it('tells a method whose parameter type differs from the generated interface', () => {
+    const declared = signatures(generatedSpec(), /public abstract \w+ (\w+)\(([^)]*)\);/g);
     const module = '@ReactMethod public void drawWidgetById(ReadableMap config, String widgetName, int widgetId) {}';
     const implemented = signatures(module, /@ReactMethod\s+public \w+ (\w+)\(([^)]*)\)/g);
-    expect(spec).toContain('drawWidgetById(ReadableMap,String,double)');
+    expect(declared).toContain('drawWidgetById(ReadableMap,String,double)');
     expect(implemented).toEqual(['drawWidgetById(ReadableMap,String,int)']);
   });
 
-  it("names the module as the spec's registry does", () => {
+  it("names the module as the TypeScript module's registry lookup does", () => {
     const registered = fs
       .readFileSync(path.join(LIBRARY, 'src/NativeAndroidWidget.ts'), 'utf8')
-      .match(/getEnforcing<Spec>\('(\w+)'\)/)![1];
+      .match(/getEnforcing<\w+>\('(\w+)'\)/)![1];
     expect(generatedSpec()).toContain(`NAME = "${registered}"`);
   });
 });

@@ -3,21 +3,10 @@
 // store only the widget uses).
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
-const ROOT = path.resolve(__dirname, '..');
-const LEFT_OUT = new Set([
-  'node_modules',
-  '.git',
-  '.tmp',
-  'android',
-  'ios',
-  'dist',
-  '.expo',
-  'test-results',
-  'coverage',
-]);
+import { copyProject, ROOT } from './project_copy';
+
 const TIMEOUT_MS = 8 * 60_000;
 /** What the widget adds for the web build to leave out. */
 const WIDGET_FILES = ['src/widget', 'src/platform/preferences/text.ts'];
@@ -32,16 +21,6 @@ const EXPORT_FLAGS = Object.fromEntries(
 
 const made: string[] = [];
 afterAll(() => made.forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
-
-function copyProject(): string {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tintaro-web-widget-'));
-  made.push(dir);
-  for (const entry of fs.readdirSync(ROOT)) {
-    if (!LEFT_OUT.has(entry)) fs.cpSync(path.join(ROOT, entry), path.join(dir, entry), { recursive: true });
-  }
-  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  return dir;
-}
 
 /** Exports the web app of `dir` as the web build does (its Metro cache in a folder of its own); the scripts. */
 function exportScripts(dir: string): Promise<Map<string, Buffer>> {
@@ -72,8 +51,8 @@ function exportScripts(dir: string): Promise<Map<string, Buffer>> {
 it(
   "gives the web the same scripts, byte for byte, as a project without the widget's code",
   async () => {
-    const withWidget = copyProject();
-    const without = copyProject();
+    const withWidget = copyProject('tintaro-web-widget-', made);
+    const without = copyProject('tintaro-web-widget-', made);
     const entry = path.join(without, 'index.ts');
     const source = fs.readFileSync(entry, 'utf8');
     fs.writeFileSync(entry, source.replace(WIDGET_IMPORT, ''));

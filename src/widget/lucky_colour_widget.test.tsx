@@ -4,29 +4,14 @@ import { HoroScopeData } from '../data/horo_scope_data';
 import { channelOf, colourString } from '../lib/colour';
 
 import { cellsOf, PERMANENT_DOT } from './lucky_colour_widget';
+import { replyFor } from './test_support';
 import { colourLook, type WidgetLook } from './widget_look';
 import { propsOf, SIZES, textsOf, treeOf, walk, type WidgetTree } from './widget_tree';
 
 const TODAY = '2024-03-07';
 
 function reply(aries: string, luckyDate = TODAY): HoroScopeData {
-  const record = Object.fromEntries(
-    [
-      'aquarius',
-      'aries',
-      'cancer',
-      'capricorn',
-      'gemini',
-      'leo',
-      'libra',
-      'pisces',
-      'scorpio',
-      'sagittarius',
-      'taurus',
-      'virgo',
-    ].map((k) => [k, k === 'aries' ? aries : 'Red']),
-  );
-  return HoroScopeData.fromJson({ status: 'ok', response: [{ lucky_date: luckyDate, ...record }] });
+  return replyFor(luckyDate, { aries });
 }
 
 const LOOKS: Record<string, WidgetLook> = {

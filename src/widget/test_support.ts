@@ -1,25 +1,11 @@
 // Stand-ins for the widget's tests: a storage in memory and a reply of the colour service.
+import { RECORD_SIGN_KEYS, type SignKey } from '../data/contract';
 import { HoroScopeData } from '../data/horo_scope_data';
 import type { TextKeys, TextStore } from '../platform/preferences/types';
 
-export const SIGN_KEYS = [
-  'aquarius',
-  'aries',
-  'cancer',
-  'capricorn',
-  'gemini',
-  'leo',
-  'libra',
-  'pisces',
-  'scorpio',
-  'sagittarius',
-  'taurus',
-  'virgo',
-] as const;
-
 /** A reply of one day record: every sign "Red" unless given. */
-export function replyFor(luckyDate: string, names: Partial<Record<(typeof SIGN_KEYS)[number], string>> = {}) {
-  const record = Object.fromEntries(SIGN_KEYS.map((k) => [k, names[k] ?? 'Red']));
+export function replyFor(luckyDate: string, names: Partial<Record<SignKey, string>> = {}) {
+  const record = Object.fromEntries(RECORD_SIGN_KEYS.map((k) => [k, names[k] ?? 'Red']));
   return HoroScopeData.fromJson({ status: 'ok', response: [{ lucky_date: luckyDate, ...record }] });
 }
 
