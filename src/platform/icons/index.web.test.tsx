@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 
 import glyphs from './glyphs.json';
 import { Icon } from './index';
@@ -26,7 +26,8 @@ describe('Icon in the browser', () => {
     expect(container.querySelector('svg')).toBeNull();
 
     iconFace.status = 'error';
-    listeners.forEach((listener) => listener());
+    // The font set's event, as the browser fires it: the icons draw again in its turn.
+    act(() => listeners.forEach((listener) => listener()));
     await waitFor(() => expect(container.querySelector('svg path')).not.toBeNull());
     const path = container.querySelector('svg path')!;
     expect(path.getAttribute('d')).toBe(outlines.paths.timer);
