@@ -33,7 +33,9 @@ const WIDGET = {
   previewImage: path.join(ROOT, 'assets/widget/preview-mdpi.png'),
 };
 
+// Mods run from the last registered to the first: the portrait plugin, listed first, finds the library's activity.
 const WIDGET_PLUGIN = [
+  './plugins/with_widget_portrait',
   ['react-native-android-widget', { widgets: [WIDGET] }],
   ['./plugins/with_widget_previews', { name: WIDGET_NAME }],
   ['./plugins/with_widget_clock', { name: WIDGET_NAME }],

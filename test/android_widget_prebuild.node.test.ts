@@ -160,10 +160,11 @@ describe('the widget in the generated Android project', () => {
     });
   });
 
-  it('opens the configuration screen on placing, from an activity the launcher may start', () => {
+  it('opens the configuration screen on placing, in portrait, from an activity the launcher may start', () => {
     expect(provider.get('configure')).toBe('app.tintaro.WidgetConfigurationActivity');
     const activity = (application().activity ?? []).find((a) => a.$['android:name'] === '.WidgetConfigurationActivity');
     expect(activity?.$['android:exported']).toBe('true');
+    expect(activity?.$['android:screenOrientation']).toBe('portrait');
     const actions = (activity?.['intent-filter'] ?? []).flatMap((f) =>
       (f.action ?? []).map((a) => a.$['android:name']),
     );
