@@ -3,6 +3,7 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { widgetInBuild } = require('./plugins/widget');
 const { rewriteFile, rewriteRequest } = require('./scripts/library_rewrites.cjs');
 
 const config = getDefaultConfig(__dirname);
@@ -25,9 +26,22 @@ function webFont(context, moduleName, platform) {
   return file.startsWith(FONT_DIR) ? moduleName.replace(/\.ttf$/, '.woff2') : moduleName;
 }
 
+// An Android build without the widget (plugins/widget.js) leaves the widget's code and its library out of the
+// bundle too: the entry's registration finds no native module and loads nothing.
+const WIDGET_REGISTER = path.join(__dirname, 'src', 'widget', 'register.ts');
+function leftOutWidget(context, moduleName, platform) {
+  return (
+    platform === 'android' &&
+    moduleName === './widget_tasks' &&
+    context.originModulePath === WIDGET_REGISTER &&
+    !widgetInBuild(__dirname)
+  );
+}
+
 // The library modules swapped for ours, one table with Jest's resolver (scripts/library_rewrites.cjs).
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (leftOutWidget(context, moduleName, platform)) return { type: 'empty' };
   const rewritten = rewriteRequest(__dirname, context.originModulePath, moduleName, platform);
   if (rewritten) return { type: 'sourceFile', filePath: rewritten };
   const resolved = (upstream ?? context.resolveRequest)(context, webFont(context, moduleName, platform), platform);

@@ -1,5 +1,6 @@
 // The home-screen widget's part of the app config: the widget library's plugin with the widget's settings,
 // then the previews at every density. TINTARO_WIDGET=0 leaves all of it out.
+const fs = require('fs');
 const path = require('path');
 
 const ROOT = path.dirname(require.resolve('../package.json'));
@@ -11,6 +12,17 @@ function widgetEnabled(env = process.env) {
   if (value === undefined || value === '' || value === '1') return true;
   if (value === '0') return false;
   throw new Error(`TINTARO_WIDGET must be 0 or 1, got ${JSON.stringify(env.TINTARO_WIDGET)}`);
+}
+
+/**
+ * Whether the Android build has the widget. Gradle bundles and autolinks at every build, long after the
+ * prebuild: once android/ exists it decides (prebuilt with TINTARO_WIDGET=0, it stays without the widget for every
+ * later Gradle run); before any prebuild, TINTARO_WIDGET does.
+ */
+function widgetInBuild(root = ROOT, env = process.env) {
+  const android = path.join(root, 'android');
+  if (!fs.existsSync(android)) return widgetEnabled(env);
+  return fs.existsSync(path.join(android, `app/src/main/res/xml/widgetprovider_${WIDGET_NAME.toLowerCase()}.xml`));
 }
 
 const WIDGET = {
@@ -41,4 +53,4 @@ const WIDGET_PLUGIN = [
   ['./plugins/with_widget_clock', { name: WIDGET_NAME }],
 ];
 
-module.exports = { widgetEnabled, WIDGET_PLUGIN, WIDGET, WIDGET_NAME };
+module.exports = { widgetEnabled, widgetInBuild, WIDGET_PLUGIN, WIDGET, WIDGET_NAME };

@@ -41,6 +41,26 @@ function prebuild(env: Record<string, string> = {}): string {
   return dir;
 }
 
+/** What the widget's code and library put into the Android JavaScript bundle: its task's name, its own text. */
+const WIDGET_IN_BUNDLE = ['RNWidgetBackgroundTask', 'The sign could not be saved. Choose it again.'];
+
+/** The JavaScript bundle a Gradle build of the project at `dir` would ship, as text (no bytecode). */
+function androidBundle(dir: string): string {
+  const out = path.join(dir, '.bundle-out');
+  const scratch = path.join(dir, '.bundle-tmp');
+  fs.mkdirSync(scratch, { recursive: true });
+  const done = run('npx', ['expo', 'export', '-p', 'android', '--no-bytecode', '--output-dir', out], dir, {
+    TMPDIR: scratch,
+  });
+  if (done.status !== 0) throw new Error(`Android export failed (${done.status}):\n${done.stdout}\n${done.stderr}`);
+  const scripts = path.join(out, '_expo/static/js/android');
+  return fs
+    .readdirSync(scripts)
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => fs.readFileSync(path.join(scripts, file), 'utf8'))
+    .join('\n');
+}
+
 /** The modules React Native's autolinking links into the Android build, from the project at `dir`. */
 function linked(dir: string, env: Record<string, string> = {}): string[] {
   const done = run(
@@ -218,6 +238,15 @@ describe('the widget in the generated Android project', () => {
     );
   });
 
+  it(
+    "bundles the widget's code and library into the app's JavaScript",
+    () => {
+      const bundle = androidBundle(dir);
+      for (const text of WIDGET_IN_BUNDLE) expect(bundle).toContain(text);
+    },
+    TIMEOUT_MS,
+  );
+
   it('links the widget library into the project prebuilt with it, whatever TINTARO_WIDGET says at build time', () => {
     expect(linked(dir)).toContain('react-native-android-widget');
     expect(linked(dir, { TINTARO_WIDGET: '0' })).toContain('react-native-android-widget');
@@ -226,7 +255,7 @@ describe('the widget in the generated Android project', () => {
 
 describe('the Android build with TINTARO_WIDGET=0', () => {
   it(
-    'has no trace of the widget: no receiver, provider, activity, preview, Java class, nor the linked library',
+    'has no trace of the widget: no receiver, provider, activity, preview, Java class, linked library nor bundled code',
     () => {
       const dir = prebuild({ TINTARO_WIDGET: '0' });
       expect(traces(path.join(dir, 'android'))).toEqual([]);
@@ -234,6 +263,10 @@ describe('the Android build with TINTARO_WIDGET=0', () => {
       expect(linked(dir, { TINTARO_WIDGET: '0' })).toContain('react-native-google-mobile-ads');
       // Gradle runs the autolinking again at every build: a later build without the setting keeps it out too.
       expect(linked(dir)).not.toContain('react-native-android-widget');
+      // And so does the JavaScript bundle that build makes, while the app's own code is all there.
+      const bundle = androidBundle(dir);
+      for (const text of WIDGET_IN_BUNDLE) expect(bundle).not.toContain(text);
+      expect(bundle).toContain("today's lucky color is");
     },
     TIMEOUT_MS,
   );
