@@ -4,9 +4,7 @@
 // or the app's own app id with no live units, are a release gone wrong either way. Development builds always use
 // the network's test units (src/ads/ad_helper.ts), so only release tasks are checked: they stop with a message
 // naming what is missing, as the release signing does.
-const { withAppBuildGradle } = require('expo/config-plugins');
-
-const { RELEASE_TASKS } = require('./with_release_signing');
+const { beforeAndroidBlock, whenReleaseTasks, withGroovyAppBuildGradle } = require('./release_guard');
 
 const APP_ID = 'ANDROID_ADMOB_APP_ID';
 const UNIT_IDS = ['EXPO_PUBLIC_ANDROID_BANNER_AD_UNIT_ID', 'EXPO_PUBLIC_ANDROID_INTERSTITIAL_AD_UNIT_ID'];
@@ -16,7 +14,6 @@ const SAMPLE_APP_ID = `${SAMPLE_PUBLISHER}~3347511713`;
 const APP_ID_FORM = /^ca-app-pub-\d{16}~\d{10}$/;
 
 const MARK = "// Release builds serve live ads only under the app's own ad ids (plugins/with_release_ad_ids.js).";
-const TEMPLATE_ANDROID = /^android \{\n/m;
 
 /**
  * The app id the build carries: ANDROID_ADMOB_APP_ID, else the sample app id (which serves test ads only). One
@@ -37,10 +34,7 @@ function adAppIdFrom(env) {
 const isLive = (id) => Boolean(id) && !id.startsWith(SAMPLE_PUBLISHER);
 
 function releaseGuard(appId) {
-  return [
-    MARK,
-    `gradle.taskGraph.whenReady { graph ->`,
-    `    if (graph.allTasks.any { it.project == project && it.name ==~ /${RELEASE_TASKS}/ }) {`,
+  return whenReleaseTasks(MARK, [
     `        def releaseAdIdsMissing = ${isLive(appId) ? '[]' : `['${APP_ID} (set it, then generate the project again)']`}`,
     `        [${UNIT_IDS.map((name) => `'${name}'`).join(', ')}].each { name ->`,
     `            def value = System.getenv(name)?.trim()`,
@@ -50,32 +44,17 @@ function releaseGuard(appId) {
     `            throw new GradleException("A release build serves live ads under the app's own ad ids: set " +`,
     `                releaseAdIdsMissing.join(', ') + " (the network's sample and test ids don't count; see the Android guide, A release build).")`,
     `        }`,
-    `    }`,
-    `}`,
-    '',
-  ].join('\n');
+  ]);
 }
 
 /** The app's build.gradle with the release check for this app id; applying it twice changes nothing. */
 function withReleaseAdIdsGradle(gradle, appId) {
-  if (gradle.includes(MARK)) return gradle;
-  if (!TEMPLATE_ANDROID.test(gradle)) {
-    throw new Error(
-      'with_release_ad_ids: app/build.gradle has no "android {" block; the template changed, so update the plugin',
-    );
-  }
-  return gradle.replace(TEMPLATE_ANDROID, (found) => `${releaseGuard(appId)}\n${found}`);
+  return beforeAndroidBlock(gradle, MARK, releaseGuard(appId), 'with_release_ad_ids');
 }
 
 /** @type {import('expo/config-plugins').ConfigPlugin<{ appId: string }>} */
 function withReleaseAdIds(config, { appId }) {
-  return withAppBuildGradle(config, (config) => {
-    if (config.modResults.language !== 'groovy') {
-      throw new Error(`with_release_ad_ids: app/build.gradle is ${config.modResults.language}, not groovy`);
-    }
-    config.modResults.contents = withReleaseAdIdsGradle(config.modResults.contents, appId);
-    return config;
-  });
+  return withGroovyAppBuildGradle(config, 'with_release_ad_ids', (gradle) => withReleaseAdIdsGradle(gradle, appId));
 }
 
 module.exports = withReleaseAdIds;

@@ -2,7 +2,7 @@
 // template signs them with. The key is named by four Gradle properties (~/.gradle/gradle.properties or
 // -P on the command line), each of which an environment variable of the same name can stand in for.
 // A release task without them stops with a message saying what to set, instead of a debug-signed build.
-const { withAppBuildGradle } = require('expo/config-plugins');
+const { RELEASE_TASKS, TEMPLATE_ANDROID, withGroovyAppBuildGradle } = require('./release_guard');
 
 const SIGNING_KEYS = {
   storeFile: 'TINTARO_UPLOAD_STORE_FILE',
@@ -11,11 +11,7 @@ const SIGNING_KEYS = {
   keyPassword: 'TINTARO_UPLOAD_KEY_PASSWORD',
 };
 
-/** The release tasks the check stops, as a Groovy (Java) pattern matched against the whole task name. */
-const RELEASE_TASKS = '(assemble|bundle|package|sign|install)Release.*';
-
 const MARK = '// Release signing: the upload key (plugins/with_release_signing.js).';
-const TEMPLATE_ANDROID = /^android \{\n/m;
 const TEMPLATE_SIGNING_CONFIGS = /^(\s*)signingConfigs \{\n/m;
 const TEMPLATE_RELEASE_SIGNING = /(\n\s*release \{\n(?:\s*\/\/.*\n)*\s*)signingConfig signingConfigs\.debug\n/;
 
@@ -76,13 +72,7 @@ function withReleaseSigningGradle(gradle) {
 
 /** @type {import('expo/config-plugins').ConfigPlugin} */
 function withReleaseSigning(config) {
-  return withAppBuildGradle(config, (config) => {
-    if (config.modResults.language !== 'groovy') {
-      throw new Error(`with_release_signing: app/build.gradle is ${config.modResults.language}, not groovy`);
-    }
-    config.modResults.contents = withReleaseSigningGradle(config.modResults.contents);
-    return config;
-  });
+  return withGroovyAppBuildGradle(config, 'with_release_signing', withReleaseSigningGradle);
 }
 
 module.exports = withReleaseSigning;

@@ -2,9 +2,7 @@
 // last one's. It is the build number TINTARO_VERSION_CODE, read when the Android project is generated; the
 // versionName is package.json's version (app.config.js). A project generated without a build number gets
 // versionCode 1 for development builds, and its release tasks stop with a message saying what to set.
-const { withAppBuildGradle } = require('expo/config-plugins');
-
-const { RELEASE_TASKS } = require('./with_release_signing');
+const { beforeAndroidBlock, whenReleaseTasks, withGroovyAppBuildGradle } = require('./release_guard');
 
 const VERSION_CODE = 'TINTARO_VERSION_CODE';
 /** The largest versionCode the Play Store takes. */
@@ -12,7 +10,6 @@ const MAX_VERSION_CODE = 2100000000;
 const DEVELOPMENT_VERSION_CODE = 1;
 
 const MARK = '// Release builds need a build number (plugins/with_version_code.js).';
-const TEMPLATE_ANDROID = /^android \{\n/m;
 
 /**
  * The build number in `env`, or null when none is set. Anything but a whole number from 1 to the Play Store's
@@ -29,27 +26,15 @@ function versionCodeFrom(env) {
 }
 
 function releaseGuard() {
-  return [
-    MARK,
-    `gradle.taskGraph.whenReady { graph ->`,
-    `    if (graph.allTasks.any { it.project == project && it.name ==~ /${RELEASE_TASKS}/ }) {`,
+  return whenReleaseTasks(MARK, [
     `        throw new GradleException("A release build needs a build number, one higher than the last upload's: " +`,
     `            "generate the project again with ${VERSION_CODE} set (see the Android guide, A release build).")`,
-    `    }`,
-    `}`,
-    '',
-  ].join('\n');
+  ]);
 }
 
 /** The app's build.gradle with release tasks stopped; applying it twice changes nothing. */
 function withReleaseGuardGradle(gradle) {
-  if (gradle.includes(MARK)) return gradle;
-  if (!TEMPLATE_ANDROID.test(gradle)) {
-    throw new Error(
-      'with_version_code: app/build.gradle has no "android {" block; the template changed, so update the plugin',
-    );
-  }
-  return gradle.replace(TEMPLATE_ANDROID, (found) => `${releaseGuard()}\n${found}`);
+  return beforeAndroidBlock(gradle, MARK, releaseGuard(), 'with_version_code');
 }
 
 /** @type {import('expo/config-plugins').ConfigPlugin<{ env?: NodeJS.ProcessEnv } | void>} */
@@ -57,13 +42,7 @@ function withVersionCode(config, { env = process.env } = {}) {
   const versionCode = versionCodeFrom(env);
   config.android = { ...config.android, versionCode: versionCode ?? DEVELOPMENT_VERSION_CODE };
   if (versionCode !== null) return config;
-  return withAppBuildGradle(config, (config) => {
-    if (config.modResults.language !== 'groovy') {
-      throw new Error(`with_version_code: app/build.gradle is ${config.modResults.language}, not groovy`);
-    }
-    config.modResults.contents = withReleaseGuardGradle(config.modResults.contents);
-    return config;
-  });
+  return withGroovyAppBuildGradle(config, 'with_version_code', withReleaseGuardGradle);
 }
 
 module.exports = withVersionCode;
