@@ -23,6 +23,8 @@ export const ROOT = path.resolve(__dirname, '..');
 export const DIST_DIR = path.join(ROOT, 'dist');
 export const CENTRE_LABEL = 'Choose your Sign';
 export const PHONE = { width: 390, height: 844 };
+/** The phone's screen as the bench's pages draw it. */
+export const PHONE_SCREEN = { ...PHONE, deviceScaleFactor: 2 };
 /** How often each figure is measured; the table shows the median. */
 export const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 /** How many times slower than this machine's a phone's CPU runs a start: cold, warm or profiled. */
@@ -57,7 +59,11 @@ export type Phone = { context: BrowserContext; page: Page; cdp: CDPSession };
 
 /** A fresh phone-sized page (nothing cached) with the CPU slowed `cpu` times. */
 export async function phone(browser: Browser, cpu = 1): Promise<Phone> {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, hasTouch: false });
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: PHONE_SCREEN.deviceScaleFactor,
+    hasTouch: false,
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });

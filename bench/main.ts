@@ -19,6 +19,7 @@ import path from 'node:path';
 
 import { format } from 'prettier';
 
+import { launchOverPipe } from './devtools_pipe';
 import { type BenchRow, DIST_DIR, launch, ROOT, RUNS, serve } from './harness';
 import { benchMemory } from './memory';
 import { benchProfile } from './profile';
@@ -58,25 +59,29 @@ async function main() {
   const rows: BenchRow[] = [];
   const rowPart = new Map<BenchRow, Part>();
   const needsApp = parts.some((p) => p !== 'service' && p !== 'profile');
-  const needsBrowser = needsApp || parts.includes('profile');
+  // Starts are measured over a bare DevTools pipe (bench/devtools_pipe.ts); the ring and memory with the test tool.
+  const needsPipe = parts.includes('start') || parts.includes('profile');
+  const needsBrowser = parts.includes('ring') || parts.includes('memory');
   const distDir = process.env.BENCH_DIST ? path.resolve(process.env.BENCH_DIST) : DIST_DIR;
   const beforeDir = process.env.BENCH_BEFORE ? path.resolve(process.env.BENCH_BEFORE) : undefined;
   if (needsApp && !process.env.BENCH_DIST) exportApp();
   const app = needsApp ? await serve(distDir) : undefined;
   const browser = needsBrowser ? await launch() : undefined;
+  const pipe = needsPipe ? await launchOverPipe() : undefined;
   try {
     for (const part of parts) {
       log(`== ${part}`);
       const before = rows.length;
-      if (part === 'start') rows.push(...(await benchStart(browser!, { url: app!.url, distDir, beforeDir }, log)));
+      if (part === 'start') rows.push(...(await benchStart(pipe!, { url: app!.url, distDir, beforeDir }, log)));
       if (part === 'ring') rows.push(...(await benchRing(browser!, app!.url, log)));
       if (part === 'memory') rows.push(...(await benchMemory(browser!, app!.url, log)));
       if (part === 'service') rows.push(...(await benchService(log)));
-      if (part === 'profile') await benchProfile(browser!, log);
+      if (part === 'profile') await benchProfile(pipe!, log);
       for (const row of rows.slice(before)) rowPart.set(row, part);
     }
   } finally {
     await browser?.close();
+    await pipe?.close();
     await app?.close();
   }
   if (rows.length === 0) return;

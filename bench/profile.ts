@@ -15,10 +15,10 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Browser } from 'playwright-core';
 import { SourceMapConsumer } from 'source-map-js';
 
-import { median, phone, ROOT, RUNS, serve, START_CPU_SLOWDOWN } from './harness';
+import type { PipeBrowser } from './devtools_pipe';
+import { median, PHONE_SCREEN, ROOT, RUNS, serve, START_CPU_SLOWDOWN } from './harness';
 import { type CallFrame, type CpuProfile, packageOf, SAMPLING_INTERVAL_US, splitByPackage } from './profile_split';
 import { readStart, watchStart } from './start_probe';
 import { warmUp } from './warm_up';
@@ -81,7 +81,7 @@ export class Mapper {
   }
 }
 
-export async function benchProfile(browser: Browser, log: (line: string) => void): Promise<void> {
+export async function benchProfile(browser: PipeBrowser, log: (line: string) => void): Promise<void> {
   const distDir = process.env.BENCH_PROFILE_DIST ? path.resolve(process.env.BENCH_PROFILE_DIST) : PROFILE_DIST;
   if (!process.env.BENCH_PROFILE_DIST) {
     const { status } = spawnSync(
@@ -99,17 +99,18 @@ export async function benchProfile(browser: Browser, log: (line: string) => void
   const centres: number[] = [];
   try {
     for (let run = 1; run <= RUNS; run++) {
-      const { context, page, cdp } = await phone(browser, warm ? 1 : START_CPU_SLOWDOWN);
+      const page = await browser.newPage(PHONE_SCREEN);
       try {
         await page.addInitScript(watchStart(true));
         // As the bench's warm start: two visits at full speed install the worker and warm the code cache.
-        if (warm) await warmUp(page, cdp, served.url, true);
-        await cdp.send('Profiler.enable');
-        await cdp.send('Profiler.setSamplingInterval', { interval: SAMPLING_INTERVAL_US });
-        await cdp.send('Profiler.start');
+        if (warm) await warmUp(page, served.url, true);
+        else await page.slowCpu(START_CPU_SLOWDOWN);
+        await page.send('Profiler.enable');
+        await page.send('Profiler.setSamplingInterval', { interval: SAMPLING_INTERVAL_US });
+        await page.send('Profiler.start');
         await page.goto(served.url);
-        const { centreMs } = await readStart(cdp);
-        const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
+        const { centreMs } = await readStart(page.evaluate);
+        const { profile } = await page.send<{ profile: CpuProfile }>('Profiler.stop');
         const split = splitByPackage(profile, (frame) => {
           const source = mapper.sourceAt(frame);
           const name = packageOf(source);
@@ -120,7 +121,7 @@ export async function benchProfile(browser: Browser, log: (line: string) => void
         const busy = [...split.values()].reduce((a, b) => a + b, 0);
         log(`run ${run}: centre ${Math.round(centreMs)} ms, main thread busy ${Math.round(busy)} ms`);
       } finally {
-        await context.close();
+        await page.close();
       }
     }
   } finally {

@@ -19,10 +19,9 @@
 import { rmSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Browser } from 'playwright-core';
-
+import type { PipeBrowser } from './devtools_pipe';
 import { firstScreenScripts } from './first_screen';
-import { alternate, type BenchRow, phone, RUNS, type Served, serve, START_CPU_SLOWDOWN } from './harness';
+import { alternate, type BenchRow, PHONE_SCREEN, RUNS, type Served, serve, START_CPU_SLOWDOWN } from './harness';
 import { describeLighthouse, lighthouseCli, runLighthouse } from './lighthouse';
 import { buildRnwPage } from './rnw_page';
 import { readStart, type Start, watchStart } from './start_probe';
@@ -36,27 +35,28 @@ export const BARE_DIR = path.join(__dirname, 'bare_start');
 
 type Target = { name: string; url: string; react: boolean; worker: boolean };
 
-async function coldStart(browser: Browser, target: Target): Promise<Start> {
-  const { context, page, cdp } = await phone(browser, START_CPU_SLOWDOWN);
+async function coldStart(browser: PipeBrowser, target: Target): Promise<Start> {
+  const page = await browser.newPage(PHONE_SCREEN);
   try {
+    await page.slowCpu(START_CPU_SLOWDOWN);
     await page.addInitScript(watchStart(target.react));
     await page.goto(target.url);
-    return await readStart(cdp);
+    return await readStart(page.evaluate);
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
 /** The third visit in one profile (see `warmUp`); only the measured visit runs on the slowed CPU. */
-async function warmStart(browser: Browser, target: Target): Promise<Start> {
-  const { context, page, cdp } = await phone(browser, 1);
+async function warmStart(browser: PipeBrowser, target: Target): Promise<Start> {
+  const page = await browser.newPage(PHONE_SCREEN);
   try {
     await page.addInitScript(watchStart(target.react));
-    await warmUp(page, cdp, target.url, target.worker);
+    await warmUp(page, target.url, target.worker);
     await page.goto(target.url);
-    return await readStart(cdp);
+    return await readStart(page.evaluate);
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
@@ -65,7 +65,7 @@ const describeStart = (s: Start) =>
   `${(s.wireBytes / 1000).toFixed(1)} KB received`;
 
 export async function benchStart(
-  browser: Browser,
+  browser: PipeBrowser,
   app: { url: string; distDir: string; beforeDir?: string },
   log: (line: string) => void,
 ): Promise<BenchRow[]> {
@@ -90,7 +90,7 @@ export async function benchStart(
     ];
     const byName = new Map(targets.map((t) => [t.name, t]));
     const names = targets.map((t) => t.name);
-    const starts = (measure: (browser: Browser, target: Target) => Promise<Start>) =>
+    const starts = (measure: (browser: PipeBrowser, target: Target) => Promise<Start>) =>
       alternate(names, (name) => measure(browser, byName.get(name)!), log, describeStart, START_RUNS);
     log(`cold start, CPU ${START_CPU_SLOWDOWN}x slower, loopback:`);
     const cold = await starts(coldStart);

@@ -1,10 +1,8 @@
 /**
  * What the start bench runs in the page and reads back: paint timing, Element Timing on the centre's text and
- * the frame check that tells when the centre is painted and tappable (see bench/start.ts), read over the
- * DevTools protocol with no script of the test tool's in the page.
+ * the frame check that tells when the centre is painted and tappable (see bench/start.ts), read back over the
+ * DevTools pipe (bench/devtools_pipe.ts) with no script but this one added to the page.
  */
-import type { CDPSession } from 'playwright-core';
-
 import { CENTRE_LABEL } from './harness';
 
 const LOAD_TIMEOUT_MS = 60_000;
@@ -72,29 +70,19 @@ export type Start = {
   wireBytes: number;
 };
 
-/** Evaluates `expression` in the page's own world and awaits its promise, with no script of the test tool's. */
-async function awaitInPage<T>(cdp: CDPSession, expression: string): Promise<T> {
-  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
-    expression,
-    awaitPromise: true,
-    returnByValue: true,
-  });
-  if (exceptionDetails)
-    throw new Error(`in the page: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
-  return result.value as T;
-}
+/** Evaluates an expression in the page's own world and awaits the promise it gives, by value. */
+export type InPage = <T>(expression: string) => Promise<T>;
 
 /** Waits for the centre and reads the figures of the page's last load. */
-export async function readStart(cdp: CDPSession): Promise<Start> {
+export async function readStart(inPage: InPage): Promise<Start> {
   let timer: NodeJS.Timeout | undefined;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new Error(`no tappable centre within ${LOAD_TIMEOUT_MS} ms`)), LOAD_TIMEOUT_MS);
   });
   try {
-    const centreMs = await Promise.race([awaitInPage<number>(cdp, 'window.__bench.done'), timeout]);
+    const centreMs = await Promise.race([inPage<number>('window.__bench.done'), timeout]);
     // Read by the page itself: the DevTools network events would make the browser record every request.
-    const { fcpMs, wireBytes } = await awaitInPage<{ fcpMs: number | null; wireBytes: number }>(
-      cdp,
+    const { fcpMs, wireBytes } = await inPage<{ fcpMs: number | null; wireBytes: number }>(
       `((centre) => ({
         fcpMs: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
         wireBytes: [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
