@@ -62,6 +62,8 @@ export const fixedSpace = {
   snackbar: 14,
   /** Above the time picker's dial or fields, as the time picker library's own dialog has it. */
   timePickerTop: 20,
+  /** Above the prompt of the widget's set-up screen, between the app bar and the sign cards. */
+  widgetPromptTop: 12,
 } as const;
 
 /** Corner radii by what they round; circles take half their size instead. */

@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { pickerScheme } from '../colours/palette';
-import { colours, fontFamilies } from '../colours/theme';
+import { colours, fixedSpace, fontFamilies, space } from '../colours/theme';
 import type { SignKey } from '../data/contract';
 import { localDateText } from '../data/lucky_date';
 import { colourString } from '../lib/colour';
@@ -93,10 +93,10 @@ const styles = StyleSheet.create({
   prompt: {
     color: colours.ink,
     fontFamily: fontFamilies.Comfortaa_Bold,
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    paddingBottom: 4,
+    paddingHorizontal: space.m,
+    paddingTop: fixedSpace.widgetPromptTop,
+    paddingBottom: space.xs,
   },
-  notKept: { color: colourString(pickerScheme.error), paddingHorizontal: 16, paddingBottom: 4 },
+  notKept: { color: colourString(pickerScheme.error), paddingHorizontal: space.m, paddingBottom: space.xs },
   list: { flex: 1 },
 });
