@@ -82,8 +82,9 @@ export type PipeBrowser = {
 };
 
 export async function launchOverPipe(): Promise<PipeBrowser> {
+  const executable = chromiumPath();
   const profile = mkdtempSync(path.join(tmpdir(), 'bench-chromium-'));
-  const child = spawn(chromiumPath(), [...SWITCHES, '--remote-debugging-pipe', `--user-data-dir=${profile}`], {
+  const child = spawn(executable, [...SWITCHES, '--remote-debugging-pipe', `--user-data-dir=${profile}`], {
     stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'],
   });
   const toBrowser = child.stdio[3] as Writable;
@@ -105,14 +106,22 @@ export async function launchOverPipe(): Promise<PipeBrowser> {
       else waiting?.resolve(message.result ?? {});
     }),
   );
+  let gone = false;
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   void exited.then(() => {
+    gone = true;
     for (const { reject } of pending.values()) reject(new Error('Chromium exited'));
     pending.clear();
   });
+  // A write after Chromium is gone fails its call (above), not the process.
+  toBrowser.on('error', () => {});
 
   const call: Call = (method, params = {}, sessionId) =>
     new Promise((resolve, reject) => {
+      if (gone) {
+        reject(new Error(`${method}: Chromium exited`));
+        return;
+      }
       const id = nextId++;
       const timer = setTimeout(() => {
         pending.delete(id);
@@ -151,7 +160,13 @@ export async function launchOverPipe(): Promise<PipeBrowser> {
     return { event, stop };
   };
 
-  await call('Browser.getVersion');
+  try {
+    await call('Browser.getVersion');
+  } catch (error) {
+    child.kill();
+    rmSync(profile, { recursive: true, force: true });
+    throw new Error(`Chromium (${executable}) did not answer over its DevTools pipe: ${String(error)}`);
+  }
 
   return {
     profileDir: profile,

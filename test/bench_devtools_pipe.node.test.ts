@@ -1,6 +1,8 @@
-import { existsSync } from 'node:fs';
+import { chmodSync, existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 
 import { launchOverPipe, messageSplitter, type PipeBrowser } from '../bench/devtools_pipe';
 
@@ -15,6 +17,25 @@ describe("the start bench's DevTools pipe", () => {
     const split = messageSplitter((message) => seen.push(message.id!));
     for (const chunk of chunks) split(chunk);
     expect(seen).toEqual(ids);
+  });
+
+  it('tells a browser that never answers, and leaves no profile behind', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'tintaro-not-chromium-'));
+    const fake = path.join(dir, 'chromium');
+    writeFileSync(fake, '#!/bin/sh\nexit 3\n');
+    chmodSync(fake, 0o755);
+    const profiles = () => readdirSync(tmpdir()).filter((name) => name.startsWith('bench-chromium-'));
+    const before = profiles();
+    const saved = process.env.CHROMIUM_PATH;
+    process.env.CHROMIUM_PATH = fake;
+    try {
+      await expect(launchOverPipe()).rejects.toThrow(/did not answer over its DevTools pipe: .*Chromium exited/);
+      expect(profiles()).toEqual(before);
+    } finally {
+      if (saved === undefined) delete process.env.CHROMIUM_PATH;
+      else process.env.CHROMIUM_PATH = saved;
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   describe('in Chromium', () => {
