@@ -28,6 +28,17 @@ function Home() {
   );
 }
 
+/** The home screen at `now` (on a fake clock) with the time dialog opened; it is up once its code has loaded. */
+async function openTimeDialogAt(now: Date) {
+  jest.useFakeTimers({ now });
+  render(
+    <PaperProvider settings={paperSettings}>
+      <Home />
+    </PaperProvider>,
+  );
+  await act(async () => fireEvent.press(screen.getByText('timer')));
+}
+
 /** What a user does on the open dialog. */
 type Step =
   | { type: string } // keystrokes into the focused field: "12" is "1", then "12"
@@ -180,15 +191,7 @@ describe('the time dialog, from what the user does to the stored time and the sc
       [0, 45],
     ],
   ])('%s', async (_case, [openHour, openMinute], steps, [hours, mins]) => {
-    const today = new Date(2024, 2, 7, openHour, openMinute, 30);
-    jest.useFakeTimers({ now: today });
-    render(
-      <PaperProvider settings={paperSettings}>
-        <Home />
-      </PaperProvider>,
-    );
-    // The dialog is up once its code has loaded.
-    await act(async () => fireEvent.press(screen.getByText('timer')));
+    await openTimeDialogAt(new Date(2024, 2, 7, openHour, openMinute, 30));
     for (const step of steps) perform(step);
     // What is stored is what the face showed.
     expect(face()).toBe(faceOf(hours, mins));
@@ -287,13 +290,7 @@ describe('typing the time', () => {
     ['99 pasted', [9, 10], ['hour', { paste: '99' }, 'minute'], { off: HOUR_RANGE, shown: ['99', '10'] }],
     ['minute 60', [9, 10], ['minute', { selectAll: '60' }, 'hour'], { off: MINUTES_RANGE, shown: ['09', '60'] }],
   ])('%s', async (_case, [openHour, openMinute], keys, expected) => {
-    jest.useFakeTimers({ now: new Date(2024, 2, 7, openHour, openMinute, 30) });
-    render(
-      <PaperProvider settings={paperSettings}>
-        <Home />
-      </PaperProvider>,
-    );
-    await act(async () => fireEvent.press(screen.getByText('timer')));
+    await openTimeDialogAt(new Date(2024, 2, 7, openHour, openMinute, 30));
     fireEvent.press(screen.getByLabelText('Type the time'));
     const focused: { name: 'Hour' | 'Minute' | null } = { name: null };
     for (const key of keys) press(key, focused);
@@ -327,13 +324,7 @@ describe('typing the time', () => {
 
 describe("Android's back button over the time dialog", () => {
   it('dismisses it (the Modal hears it as a request to close): nothing is stored or scheduled', async () => {
-    jest.useFakeTimers({ now: new Date(2024, 2, 7, 9, 10) });
-    render(
-      <PaperProvider settings={paperSettings}>
-        <Home />
-      </PaperProvider>,
-    );
-    await act(async () => fireEvent.press(screen.getByText('timer')));
+    await openTimeDialogAt(new Date(2024, 2, 7, 9, 10));
     fireEvent.press(screen.getByLabelText('Type the time'));
     fireEvent.changeText(screen.getByLabelText('Hour'), '7');
     await act(async () => screen.UNSAFE_getByType(Modal).props.onRequestClose());
@@ -346,13 +337,7 @@ describe("Android's back button over the time dialog", () => {
 
 describe('the time dialog for screen readers', () => {
   it('names the dialog, its two fields and its entry toggle', async () => {
-    jest.useFakeTimers({ now: new Date(2024, 2, 7, 9, 10) });
-    render(
-      <PaperProvider settings={paperSettings}>
-        <Home />
-      </PaperProvider>,
-    );
-    await act(async () => fireEvent.press(screen.getByText('timer')));
+    await openTimeDialogAt(new Date(2024, 2, 7, 9, 10));
     expect(screen.getByLabelText('Hour').props.value).toBe('09');
     expect(screen.getByLabelText('Minute').props.value).toBe('10');
     fireEvent.press(screen.getByLabelText('Type the time'));

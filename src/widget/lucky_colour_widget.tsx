@@ -41,6 +41,14 @@ export function cellsOf(width: number, height: number): { columns: 2 | 3 | 4; ro
 const c = (value: number) => colourString(value) as ColorProp;
 
 const RADIUS = 16;
+/** The widget's whole area, in the frame's background with rounded corners. */
+const card = (frame: Frame) =>
+  ({
+    height: 'match_parent',
+    width: 'match_parent',
+    backgroundColor: c(frame.background),
+    borderRadius: RADIUS,
+  }) as const;
 const SWATCH_RADIUS = 12;
 
 type Props = { look: WidgetLook; width: number; height: number; frame: Frame };
@@ -61,10 +69,7 @@ export function LuckyColourWidget({ look, width, height, frame }: Props) {
       clickAction={tapAction}
       accessibilityLabel={accessibilityLabel(look)}
       style={{
-        height: 'match_parent',
-        width: 'match_parent',
-        backgroundColor: c(frame.background),
-        borderRadius: RADIUS,
+        ...card(frame),
         padding: tall ? 10 : 8,
         flexDirection: 'column',
         flexGap: tall ? 6 : 4,
@@ -93,10 +98,7 @@ function ShortWidget({ look, frame, head, tapAction }: ShortProps) {
       clickAction={tapAction}
       accessibilityLabel={accessibilityLabel(look)}
       style={{
-        height: 'match_parent',
-        width: 'match_parent',
-        backgroundColor: c(frame.background),
-        borderRadius: RADIUS,
+        ...card(frame),
         padding: 6,
         flexDirection: 'row',
         flexGap: 6,

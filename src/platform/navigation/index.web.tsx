@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useEffectEvent, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AppStackProps, ParamList, StackNavigation, UseBackCloses } from './types';
@@ -32,10 +32,7 @@ let nextDialog = 0;
  * itself, so that the next back leaves the screen as it would have.
  */
 export const useBackCloses: UseBackCloses = (open, close) => {
-  const latestClose = useRef(close);
-  useEffect(() => {
-    latestClose.current = close;
-  });
+  const closeNow = useEffectEvent(close);
   useEffect(() => {
     if (!open) return;
     const entry = ++nextDialog;
@@ -47,7 +44,7 @@ export const useBackCloses: UseBackCloses = (open, close) => {
     const onPopState = () => {
       if (left || onEntry()) return;
       left = true;
-      latestClose.current();
+      closeNow();
     };
     window.addEventListener('popstate', onPopState);
     return () => {

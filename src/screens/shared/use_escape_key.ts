@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import { BackHandler } from 'react-native';
 
 /**
@@ -7,14 +7,11 @@ import { BackHandler } from 'react-native';
  * usual. The handler added last is asked first, so a screen pushed later keeps its own back.
  */
 export function useEscapeKey(onEscape: () => void, active: boolean): void {
-  const latest = useRef(onEscape);
-  useEffect(() => {
-    latest.current = onEscape;
-  }, [onEscape]);
+  const escape = useEffectEvent(onEscape);
   useEffect(() => {
     if (!active) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      latest.current();
+      escape();
       return true;
     });
     return () => subscription.remove();
